@@ -1,0 +1,160 @@
+// Builds the sandbox service: the request endpoint, the push channel, the outbox and the built client.
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import fastifyStatic from '@fastify/static';
+import { tokenHash } from './tokens';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openDb, type DB } from './db';
+import { PushHub } from './push';
+import { M, langOf, type Msg } from './messages';
+import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './protocol';
+import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
+import { outbox, outboxPage } from './mail';
+import { seed } from './seed';
+import type { SandboxConfig } from './config';
+
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+export interface Sandbox {
+  app: FastifyInstance;
+  db: DB;
+  hub: PushHub;
+  routes: Map<string, Route>;
+}
+
+async function loadAreas(): Promise<Area[]> {
+  const files = readdirSync(ROUTES_DIR).filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts')).sort();
+  const areas: Area[] = [];
+  for (const f of files) areas.push((await import(pathToFileURL(join(ROUTES_DIR, f)).href)).default as Area);
+  return areas;
+}
+
+function userOfToken(db: DB, token: unknown): UserRow | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
+  return db
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.revoked = 0')
+    .get(tokenHash(token)) as UserRow | undefined;
+}
+
+class Rollback extends Error {
+  constructor(readonly answer: Answer) {
+    super('rollback');
+  }
+}
+
+export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
+  const db = openDb(config.dbPath);
+  seed(db, config);
+  const hub = new PushHub();
+  const app = Fastify({ logger: false, bodyLimit: 1 << 20 });
+  const routes = new Map<string, Route>();
+  const stops: (() => void)[] = [];
+
+  const areas = await loadAreas();
+  for (const area of areas) {
+    for (const [path, route] of Object.entries(area.routes)) {
+      if (routes.has(path)) throw new Error(`service path ${path} is defined twice`);
+      routes.set(path, route);
+    }
+    const stop = area.setup?.({ db, hub, config });
+    if (stop) stops.push(stop);
+  }
+
+  // Every body is read as text and judged here, so no content type or parse error escapes as a crash.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const refusal = (lang: string, status: number, code: number, msg: Msg) => ({ status, body: { code, msg: msg[langOf(lang)], data: null } });
+
+  app.post('/api/*', async (req, reply) => {
+    const path = (req.params as { '*': string })['*'];
+    const result = handle(path, typeof req.body === 'string' ? req.body : '', req.ip);
+    return reply.code(result.status).send(result.body);
+  });
+
+  function handle(path: string, raw: string, ip: string): { status: number; body: Answer } {
+    let lang = 'en';
+    try {
+      const env = readEnvelope(raw);
+      lang = env.language;
+      const now = Date.now();
+      const params = openEnvelope(env, config.passphrase, config.secondString, now);
+      const route = routes.get(path);
+      if (!route) return refusal(lang, 404, 404, M.notFound);
+      const user = userOfToken(db, params.token);
+      const l = langOf(lang);
+      if (route.auth && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
+      const pushes: [number | 'all', unknown][] = [];
+      let keep = false;
+      const ctx: Ctx = {
+        params, lang: l, user, db, config, now, ip,
+        t: (m) => m[l],
+        push: (target, record) => pushes.push([target, record]),
+        keepWrites: () => (keep = true),
+      };
+      let answer: Answer;
+      try {
+        answer = db.transaction(() => {
+          let a: Answer;
+          try {
+            a = route.run(ctx);
+          } catch (e) {
+            if (!(e instanceof Refusal)) throw e;
+            a = { code: e.code, msg: e.text[l], data: e.data };
+          }
+          // A refusal writes nothing, unless the handler asked to keep what it wrote.
+          if (a.code !== 200 && !keep) throw new Rollback(a);
+          return a;
+        })();
+      } catch (e) {
+        if (e instanceof Rollback) return { status: 200, body: e.answer };
+        throw e;
+      }
+      for (const [target, record] of pushes) hub.publish(record, target);
+      return { status: 200, body: answer };
+    } catch (e) {
+      if (e instanceof ProtocolRefusal) return refusal(lang, e.status, e.code, e.text);
+      if (!config.quiet) console.error(`sandbox: ${path} failed:`, e instanceof Error ? e.message : 'unknown error');
+      return refusal(lang, 500, 500, M.internal);
+    }
+  }
+
+  if (config.testHooks) {
+    app.register(async (scope) => {
+      for (const area of areas) area.testHooks?.(scope, { db, hub, config });
+    }, { prefix: '/sandbox/test' });
+  }
+
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  app.register(async (scope) => {
+    scope.get('/wss', { websocket: true }, (socket) => hub.attach(socket));
+  });
+
+  app.get('/sandbox/mail', async (req, reply) => {
+    const to = (req.query as { to?: string }).to;
+    return reply.type('text/html; charset=utf-8').send(outboxPage(outbox(db, to)));
+  });
+  app.get('/sandbox/mail.json', async (req) => outbox(db, (req.query as { to?: string }).to));
+
+  const staticDir = config.staticDir ? resolve(config.staticDir) : null;
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // Page paths belong to the client's router.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/sandbox/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ code: 404, msg: M.notFound.en, data: null });
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: M.notFound.en, data: null }));
+  }
+
+  app.addHook('onClose', async () => {
+    for (const s of stops) s();
+    hub.closeAll();
+    db.close();
+  });
+
+  return { app, db, hub, routes };
+}

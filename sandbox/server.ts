@@ -1,0 +1,13 @@
+// Starts the sandbox on loopback and prints its address and the demo account.
+import { buildSandbox } from './app';
+import { configFromEnv } from './config';
+import { DEMO } from './seed';
+
+const config = configFromEnv();
+const { app } = await buildSandbox(config);
+await app.listen({ port: config.port, host: 'localhost' });
+const port = (app.server.address() as { port: number }).port;
+console.log(`MAVO sandbox on http://localhost:${port}`);
+console.log(`  demo account: ${DEMO.email} / ${DEMO.password}   invitation code: ${DEMO.invite}`);
+console.log(`  outbox: http://localhost:${port}/sandbox/mail`);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,50 @@
+// The catalog object: the current language and the catalogs loaded so far. Each language's file is loaded
+// the first time it is needed; switching re-renders every open screen because the state is reactive.
+import { computed, reactive, ref, type ComputedRef } from 'vue';
+
+export type Section = Record<string, string>;
+type Catalog = Record<string, Section>;
+
+const files = import.meta.glob<Catalog>('../locales/*.json', { import: 'default' });
+
+const current = ref('');
+const catalogs = reactive<Record<string, Catalog>>({});
+
+async function loadCatalog(code: string): Promise<Catalog | undefined> {
+  if (catalogs[code]) return catalogs[code];
+  const file = files[`../locales/${code}.json`];
+  if (!file) return undefined;
+  catalogs[code] = await file();
+  return catalogs[code];
+}
+
+export function currentLanguage(): string {
+  return current.value;
+}
+
+export async function switchLanguage(code: string): Promise<void> {
+  await loadCatalog(code);
+  current.value = code;
+}
+
+// A key the current language lacks reads as empty text; no other language stands in.
+function withBlanks(section: Section | undefined): Section {
+  return new Proxy(section ?? {}, {
+    get: (target, key) => (typeof key === 'string' ? (target[key] ?? '') : undefined),
+  });
+}
+
+export function section(name: string): Section;
+export function section(path: `${string}.${string}`): string;
+export function section(name: string): Section | string {
+  const [sec, key] = name.split('.');
+  const found = withBlanks(catalogs[current.value]?.[sec]);
+  return key === undefined ? found : found[key];
+}
+
+// A screen's one section, kept current across language switches.
+export function useSection(name: string): ComputedRef<Section> {
+  return computed(() => section(name));
+}
+
+export const catalog = { get language() { return current.value; }, switchLanguage, section };

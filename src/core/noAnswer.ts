@@ -1,0 +1,7 @@
+// A call that ended without an answer record: no network, or no HTTP answer (failure or time-out).
+export class NoAnswer extends Error {
+  constructor(readonly reason: 'offline' | 'transport') {
+    super(`no answer (${reason})`);
+    this.name = 'NoAnswer';
+  }
+}

@@ -1,0 +1,98 @@
+// The one way the client talks to the service: `yf` signs, enciphers and posts a parameters record and
+// hands back the answer record; `updata` reloads the signed-in user record.
+import { Url, payloadPassphrase, payloadSecondString } from '@/config';
+import { getItem } from '@/platform/storage';
+import { platformName } from '@/platform/device';
+import { networkType } from '@/platform/network';
+import { showLoading, hideLoading } from '@/platform/feedback';
+import { postJson } from '@/platform/http';
+import { encipher } from './cipher';
+import { sign, type Params } from './sign';
+import { tips, getDevice } from './utils';
+import { useSession } from './session';
+import { nav } from './nav';
+import { NoAnswer } from './noAnswer';
+import type { Answer, DataOf, ParamsOf, ServicePath } from './paths';
+
+export { Url };
+export const version = 128;
+export const versionZ = '1.2.8';
+export const REQUEST_TIMEOUT_MS = 60000;
+export const RELAUNCH_AFTER_EXPIRY_MS = 500;
+
+const NO_NETWORK: Record<string, string> = {
+  en: 'Please check the network and try again!e',
+  'zh-CN': '请检查网络后再试！',
+  kn: '네트워크를 확인하고 다시 시도하십시오!',
+  vi: 'Vui lòng kiểm tra mạng và thử lại!',
+};
+
+export interface Envelope {
+  page?: number;
+  limit?: number;
+  timestamp: number;
+  language: string;
+  requestData: string;
+}
+
+const wholeSecondNow = () => Math.floor(Date.now() / 1000) * 1000;
+
+// Steps up to the cipher: fields added in order to the caller's very record, then the envelope.
+export async function prepare(params: Params, token: string, language: string): Promise<Envelope> {
+  params.version = version;
+  params.facility = platformName();
+  params.deviceid = await getDevice();
+  params.create_time = wholeSecondNow();
+  const envelope: Partial<Envelope> = {};
+  if (params.page !== undefined) envelope.page = params.page as number;
+  if (params.limit !== undefined) envelope.limit = params.limit as number;
+  envelope.timestamp = wholeSecondNow();
+  envelope.language = language;
+  if (token !== '') params.token = token;
+  params.sign = sign(params);
+  envelope.requestData = await encipher(JSON.stringify(params), payloadPassphrase, payloadSecondString);
+  return envelope as Envelope;
+}
+
+function sessionExpired(answer: Answer): void {
+  const session = useSession();
+  tips(answer.msg);
+  void session.tuichu();
+  session.zhiwen = false;
+  setTimeout(() => nav.reLaunch('/pages/Welcome/Welcome'), RELAUNCH_AFTER_EXPIRY_MS);
+}
+
+export async function yf<P extends ServicePath>(
+  path: P,
+  params: ParamsOf<P>,
+  showIndicator = false,
+): Promise<Answer<DataOf<P>>> {
+  const record = params as unknown as Params;
+  const stored = await getItem<string>('language');
+  const language = typeof stored === 'string' ? stored : '';
+  const envelope = await prepare(record, useSession().token, language);
+
+  if ((await networkType()) === 'none') {
+    if (NO_NETWORK[language]) tips(NO_NETWORK[language]);
+    throw new NoAnswer('offline');
+  }
+  if (showIndicator) void showLoading(language === 'zh-CN' ? '加载中...' : 'Loading in...');
+
+  let answer;
+  try {
+    answer = await postJson(Url + path, JSON.stringify(envelope), REQUEST_TIMEOUT_MS);
+  } catch {
+    hideLoading();
+    throw new NoAnswer('transport');
+  }
+  hideLoading();
+  const body = answer.body as Answer<DataOf<P>>;
+  if (answer.status === 200 && body && typeof body === 'object' && body.code === 101) sessionExpired(body);
+  return body;
+}
+
+export async function updata(): Promise<void> {
+  const res = await yf('user/userInfo', {});
+  hideLoading();
+  if (res.code === 200) await useSession().setuser(res.data);
+}

@@ -1,0 +1,74 @@
+// The session store: who is signed in, the token and the UI language, each mirrored in storage;
+// beside them the run's fingerprint-lock flag `zhiwen`, taken from the stored `setzhiwen`.
+import { defineStore } from 'pinia';
+import { getItem, setItem, removeItem } from '@/platform/storage';
+import { secureGet, secureSet, secureRemove } from '@/platform/secureStore';
+
+export interface UserRecord {
+  id: number;
+  user_name: string;
+  address: string;
+  invite_code: string;
+  download_url: string;
+  is_activation: number;
+  is_google: number;
+  google_authenticator: string;
+  price: number | string;
+  jy_zf: number | string;
+  regiment_leader: number;
+  team_benefits_b: number | string;
+  team_benefits_u: number | string;
+  pledge_usdt: number | string;
+  zc_usdt: number | string;
+  zl_code: string;
+  zl_day: number | string;
+  [field: string]: unknown;
+}
+
+export const LANGUAGES = ['zh-CN', 'en', 'kn', 'vi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+interface SessionState {
+  user: UserRecord | '';
+  token: string;
+  language: string;
+  zhiwen: boolean;
+}
+
+export const useSession = defineStore('session', {
+  state: (): SessionState => ({ user: '', token: '', language: '', zhiwen: false }),
+  actions: {
+    async load(): Promise<void> {
+      const [user, token, language, lock] = await Promise.all([
+        getItem<UserRecord>('user'),
+        secureGet('token'),
+        getItem<string>('language'),
+        getItem<boolean>('setzhiwen'),
+      ]);
+      this.user = user && typeof user === 'object' ? user : '';
+      this.token = token ?? '';
+      this.language = typeof language === 'string' ? language : '';
+      this.zhiwen = lock === true;
+    },
+    async setuser(record: UserRecord): Promise<void> {
+      this.user = record;
+      await setItem('user', record);
+    },
+    async settoken(token: string): Promise<void> {
+      this.token = token;
+      await secureSet('token', token);
+    },
+    async tuichu(): Promise<void> {
+      this.user = '';
+      this.token = '';
+      this.zhiwen = false;
+      await Promise.all([setItem('setzhiwen', false), removeItem('user'), secureRemove('token')]);
+    },
+    async storageLanguage(code: string): Promise<void> {
+      this.language = code;
+      await setItem('language', code);
+    },
+  },
+});
+
+export type SessionStore = ReturnType<typeof useSession>;

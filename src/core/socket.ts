@@ -1,0 +1,90 @@
+// The push channel: one current connection, reopened 5000 ms after each loss; type-4 messages go out as
+// `klines`, every other record as `platform`.
+import { networkType } from '@/platform/network';
+import { showToast } from '@/platform/feedback';
+import { openSocket, type SocketConnection } from '@/platform/websocket';
+import { emit } from '@/platform/events';
+import { getItem } from '@/platform/storage';
+
+export const REOPEN_MS = 5000;
+export const CONNECT_TIMEOUT_MS = 60000;
+
+let moduleLanguage = '';
+let current: SocketConnection | undefined;
+let connected = false;
+let opening = false; // a connection is being opened or its reopen is scheduled
+
+// Read once at start-up and not followed afterwards.
+export async function readSocketLanguage(): Promise<void> {
+  const stored = await getItem<string>('language');
+  moduleLanguage = typeof stored === 'string' ? stored : '';
+}
+
+function noNetwork(): void {
+  void showToast(moduleLanguage === 'en' ? 'Please check the network and try again!' : '请检查网络后再试!');
+}
+
+function dispatch(text: string): void {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+  if ((record as { type?: unknown }).type === 4) emit('klines', record);
+  else emit('platform', { data: text });
+}
+
+function connect(url: string): void {
+  opening = true;
+  const conn = openSocket(
+    url,
+    {
+      open: () => {
+        if (current !== conn) return;
+        connected = true;
+        opening = false;
+      },
+      lost: () => {
+        if (current !== conn) return;
+        connected = false;
+        opening = true;
+        setTimeout(() => connect(url), REOPEN_MS);
+      },
+      message: (text) => {
+        if (current === conn) dispatch(text);
+      },
+    },
+    CONNECT_TIMEOUT_MS,
+  );
+  current = conn;
+}
+
+export async function solit(url: string): Promise<void> {
+  if ((await networkType()) === 'none') {
+    noNetwork();
+    return;
+  }
+  // One current connection: an open one, or one being (re)opened, is kept.
+  if (connected || opening) return;
+  connect(url);
+}
+
+export async function fs(text: string): Promise<void> {
+  if ((await networkType()) === 'none') {
+    noNetwork();
+    return;
+  }
+  if (connected && current) current.send(text);
+}
+
+export const $socket = { solit, fs };
+
+// For tests: forget the connection.
+export function resetSocket(): void {
+  current?.close();
+  current = undefined;
+  connected = false;
+  opening = false;
+}

@@ -1,0 +1,36 @@
+// Start-up: load the session, read the channel's language, load the current catalog, then mount.
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import App from './App.vue';
+import { router } from './router';
+import { useSession } from './core/session';
+import { readSocketLanguage } from './core/socket';
+import { switchLanguage } from './core/i18n';
+import { NoAnswer } from './core/noAnswer';
+
+// A call that ended without an answer record has nothing to tell anybody.
+window.addEventListener('unhandledrejection', (e) => {
+  if (e.reason instanceof NoAnswer) e.preventDefault();
+});
+
+async function start(): Promise<void> {
+  const pinia = createPinia();
+  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
+  app.config.errorHandler = (err) => {
+    if (!(err instanceof NoAnswer)) console.error(err);
+  };
+  const session = useSession(pinia);
+  await session.load();
+  await readSocketLanguage();
+  await switchLanguage(session.language || 'en');
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

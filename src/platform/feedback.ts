@@ -1,0 +1,39 @@
+// Toasts and the one app-wide loading indicator, over Ionic's controllers.
+import { toastController, loadingController } from '@ionic/vue';
+
+const TOAST_MS = 2000;
+
+// Resolves true once the toast is on screen, false when it could not be shown.
+export async function showToast(text: string): Promise<boolean> {
+  try {
+    const toast = await toastController.create({ message: text, duration: TOAST_MS, position: 'middle', cssClass: 'mavo-toast' });
+    await toast.present();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let loading: HTMLIonLoadingElement | undefined;
+let wanted = false;
+
+export async function showLoading(title: string): Promise<void> {
+  wanted = true;
+  if (loading) return;
+  const el = await loadingController.create({ message: title, backdropDismiss: false });
+  if (!wanted || loading) {
+    el.remove();
+    return;
+  }
+  loading = el;
+  await el.present();
+  // Taken down while it was rising.
+  if (!wanted && loading === el) hideLoading();
+}
+
+export function hideLoading(): void {
+  wanted = false;
+  const el = loading;
+  loading = undefined;
+  if (el) void el.dismiss();
+}

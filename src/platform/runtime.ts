@@ -1,0 +1,31 @@
+// The app's runtime: the system browser, the system settings, ending and restarting the app.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+
+export async function openInBrowser(url: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) await Browser.open({ url });
+  else window.open(url, '_blank', 'noopener');
+}
+
+// Only Android lets an app end itself; elsewhere the caller falls back.
+export function canEndApp(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+export async function endApp(): Promise<void> {
+  if (canEndApp()) await App.exitApp();
+}
+
+export function restartApp(): void {
+  location.replace('/');
+}
+
+// The system settings exist to open only on a phone; the web build has none.
+export async function openSystemSettings(): Promise<void> {
+  if (Capacitor.getPlatform() === 'android') window.open('app-settings:', '_system');
+}
+
+export function onBackButton(handler: () => void): void {
+  if (Capacitor.isNativePlatform()) void App.addListener('backButton', handler);
+}

@@ -1,0 +1,26 @@
+// The router, built from the page table: a page is registered once its screen file exists at
+// src/<page path>.vue; the others stay out until they are built.
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { pageTable, ENTRY_PAGE } from './pages';
+
+const screens = import.meta.glob('../pages/**/*.vue');
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: ENTRY_PAGE },
+  ...pageTable.flatMap((page) => {
+    const screen = screens[`../${page.path}.vue`];
+    return screen ? [{ path: `/${page.path}`, component: screen, meta: { title: page.title, refresh: page.refresh } }] : [];
+  }),
+];
+
+export const router = createRouter({ history: createWebHistory(), routes });
+
+export function isRegistered(path: string): boolean {
+  const bare = path.split('?')[0].replace(/^\/?/, '/');
+  return routes.some((r) => r.path === bare && r.path !== '/');
+}
+
+router.afterEach((to) => {
+  document.title = (to.meta.title as string) || 'MAVO';
+});

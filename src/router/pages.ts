@@ -1,0 +1,67 @@
+// The page table: every page path, its window title and whether it offers pull-down refresh.
+export interface PageEntry {
+  path: string;
+  title: string;
+  refresh: boolean;
+}
+
+const rows: [string, string, boolean?][] = [
+  ['pages/index/animation', ''],
+  ['pages/Welcome/Welcome', '登录'],
+  ['pages/index/index', 'MAVO'],
+  ['pages/verify/verify', '验证'],
+  ['pages/message/message', '消息'],
+  ['pages/zhiwen/zhiwen', '开启指纹'],
+  ['pages/assets/assets', '资产'],
+  ['pages/suocang/suocang', '锁仓'],
+  ['pages/assets/assetsInfo', '资产详情'],
+  ['pages/suocang/jilu/jilu', '锁仓记录'],
+  ['pages/assets/sendAssets', '发送资产'],
+  ['pages/assets/takeAssets', '接收资产'],
+  ['pages/my/my', '我的'],
+  ['pages/invite/invite', '邀请'],
+  ['pages/zbls/zbls', '铸币历史'],
+  ['pages/invite/inviteInfo', '邀请详情'],
+  ['pages/qrzy/qrzy', '确认质押'],
+  ['pages/about/about', '关于'],
+  ['pages/about/changeName', '修改昵称'],
+  ['pages/about/usingHelp', '使用帮助'],
+  ['pages/about/service', '客服'],
+  ['pages/zyjl/zyjl', '质押记录'],
+  ['pages/about/google', '谷歌'],
+  ['pages/about/changeLanguage', '修改语言'],
+  ['pages/about/changePassword', '修改密码'],
+  ['pages/about/plan', '计划路线'],
+  ['pages/about/donate', '捐献计划'],
+  ['pages/about/setting', '个人设置'],
+  ['pages/about/ecology', '生态'],
+  ['pages/bangdan/bangdan', '流动性榜单'],
+  ['pages/message/messageInfo', ''],
+  ['pages/wangji/wangji', '忘记密码'],
+  ['pages/chatRoom/chatRoom', ''],
+  ['pages/chatRoom/chats', ''],
+  ['pages/phb/phb', '持币排行榜'],
+  ['pages/OTC/otcTrade', '', true],
+  ['pages/OTC/otcOrder', '', true],
+  ['pages/OTC/otcCollection', '', true],
+  ['pages/OTC/otcAd', ''],
+  ['pages/OTC/otcAppeal', ''],
+  ['pages/OTC/buyWait', '', true],
+  ['pages/OTC/otcCollectionSetting', ''],
+  ['pages/OTC/otcChat', ''],
+  ['pages/OTC/createS', ''],
+  ['pages/my/shengwu', ''],
+  ['pages/internalWeb', ''],
+  ['pages/ReturnFlowTank/ReturnFlowTank', ''],
+  ['pages/ReturnFlowTank/reefluxPoolRecord', ''],
+  ['pages/trading/trading', ''],
+  ['pages/WorldCup/WorldCup', ''],
+  ['pages/WorldCup/quiz', ''],
+  ['pages/WorldCup/myGuess', ''],
+  ['pages/WorldCup/schedule', ''],
+  ['pages/WorldCup/outcome', ''],
+];
+
+export const pageTable: PageEntry[] = rows.map(([path, title, refresh]) => ({ path, title, refresh: refresh === true }));
+
+export const ENTRY_PAGE = '/pages/index/animation';
