@@ -44,7 +44,7 @@ class Rollback extends Error {
   }
 }
 
-export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
+export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = []): Promise<Sandbox> {
   const db = openDb(config.dbPath);
   seed(db, config);
   const hub = new PushHub();
@@ -52,7 +52,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   const routes = new Map<string, Route>();
   const stops: (() => void)[] = [];
 
-  const areas = await loadAreas();
+  const areas = [...(await loadAreas()), ...extraAreas];
   for (const area of areas) {
     for (const [path, route] of Object.entries(area.routes)) {
       if (routes.has(path)) throw new Error(`service path ${path} is defined twice`);
@@ -121,6 +121,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     }
   }
 
+  for (const area of areas) area.http?.(app, { db, hub, config });
   if (config.testHooks) {
     app.register(async (scope) => {
       for (const area of areas) area.testHooks?.(scope, { db, hub, config });

@@ -38,6 +38,7 @@ function dispatch(text: string): void {
 
 function connect(url: string): void {
   opening = true;
+  let lost = false;
   const conn = openSocket(
     url,
     {
@@ -46,8 +47,10 @@ function connect(url: string): void {
         connected = true;
         opening = false;
       },
+      // An error and a close of the same connection reopen it once.
       lost: () => {
-        if (current !== conn) return;
+        if (current !== conn || lost) return;
+        lost = true;
         connected = false;
         opening = true;
         setTimeout(() => connect(url), REOPEN_MS);
