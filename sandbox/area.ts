@@ -59,6 +59,8 @@ export interface Area {
   routes: Record<string, Route>;
   /** Push handlers, simulators; may return a stop function run when the sandbox closes. */
   setup?(s: SandboxServices): void | (() => void);
+  /** Plain HTTP pages of the area outside the wire (an e-mail's verification link, a picture), at the root. */
+  http?(app: FastifyInstance, s: SandboxServices): void;
   /** Test-only HTTP hooks under /sandbox/test/, mounted only when MAVO_SANDBOX_TEST_HOOKS=1. */
   testHooks?(app: FastifyInstance, s: SandboxServices): void;
 }
