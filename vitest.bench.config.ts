@@ -1,0 +1,4 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import base from './vitest.config';
+
+export default mergeConfig(base, defineConfig({ test: { include: ['bench/**/*.bench.ts'], reporters: ['default'], outputFile: {} } }));
