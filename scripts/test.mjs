@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensurePackages } from './ensure.mjs';
 
 ensurePackages();
-rmSync('test-results', { recursive: true, force: true });
+rmSync('reports', { recursive: true, force: true });
 
 let failedSteps = [];
 function step(name, cmd) {
@@ -31,8 +31,8 @@ function counts(file, read) {
     return { passed: 0, failed: 0 };
   }
 }
-const unit = counts('test-results/unit.json', (j) => ({ passed: j.numPassedTests ?? 0, failed: j.numFailedTests ?? 0 }));
-const e2e = counts('test-results/e2e.json', (j) => ({ passed: j.stats?.expected ?? 0, failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) }));
+const unit = counts('reports/unit.json', (j) => ({ passed: j.numPassedTests ?? 0, failed: j.numFailedTests ?? 0 }));
+const e2e = counts('reports/e2e.json', (j) => ({ passed: j.stats?.expected ?? 0, failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) }));
 const passed = unit.passed + e2e.passed;
 let failed = unit.failed + e2e.failed;
 // A failed step with no failed test in it (lint, types, build, a suite that did not start) still fails the run.

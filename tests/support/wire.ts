@@ -19,18 +19,22 @@ export function encipherNode(text: string, key = PASSPHRASE, iv = SECOND): strin
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 }
 
-export function envelopeOf(params: Flat, opts: { token?: string; language?: string; now?: number; tamper?: boolean } = {}) {
+export interface Envelope {
+  page?: Flat[string];
+  timestamp: number;
+  language: string;
+  requestData: string;
+}
+
+export function envelopeOf(params: Flat, opts: { token?: string; language?: string; now?: number; tamper?: boolean } = {}): Envelope {
   const now = Math.floor((opts.now ?? Date.now()) / 1000) * 1000;
   const record: Flat = { ...params, version: 128, facility: 'web', deviceid: 'test-device', create_time: now };
   if (opts.token) record.token = opts.token;
   record.sign = createHash('md5').update(canonicalOf(record)).digest('hex');
   if (opts.tamper) record.sign = record.sign.replace(/^./, (c) => (c === '0' ? '1' : '0'));
-  const env: Record<string, unknown> = {};
-  if (params.page !== undefined) env.page = params.page;
-  env.timestamp = now;
-  env.language = opts.language ?? 'en';
-  env.requestData = encipherNode(JSON.stringify(record));
-  return env;
+  const env: Envelope = { timestamp: now, language: opts.language ?? 'en', requestData: encipherNode(JSON.stringify(record)) };
+  // page leads the envelope when given, as the client writes it
+  return params.page !== undefined ? { page: params.page, ...env } : env;
 }
 
 export interface WireAnswer<T = unknown> {

@@ -106,9 +106,9 @@ describe('catalogs', () => {
 
   it('line-break tags stand only in the three rule texts', () => {
     const tagged: string[] = [];
-    for (const [lang, catalog] of Object.entries(catalogs))
+    for (const catalog of Object.values(catalogs))
       for (const [name, sec] of Object.entries(catalog))
-        for (const [key, text] of Object.entries(sec)) if (/<[^>]+>/.test(text)) tagged.push(`${name}.${key}`) && void lang;
+        for (const [key, text] of Object.entries(sec)) if (/<[^>]+>/.test(text)) tagged.push(`${name}.${key}`);
     expect([...new Set(tagged)].sort()).toEqual(['deal.y11', 'ldzy.y15', 'wallet.y3']);
   });
 
