@@ -1,4 +1,6 @@
-// The user record as `user/userInfo` answers it.
+// The user record as `user/userInfo` answers it, and the account rules every account path shares.
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import * as OTPAuth from 'otpauth';
 import type { DB } from './db';
 import type { UserRow } from './area';
 import { setting } from './db';
@@ -25,4 +27,53 @@ export function userRecord(db: DB, u: UserRow): Record<string, unknown> {
     zl_code: u.zl_code,
     zl_day: u.zl_day,
   };
+}
+
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
+/** 6 to 18 letters and digits, at least one of each. */
+export const PASSWORD_RE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/;
+
+export function userByEmail(db: DB, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
+}
+
+const HEX = '0123456789abcdef';
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function newAddress(): string {
+  return 'MAVO' + randomBytes(20).toString('hex').slice(0, 38) + HEX[randomInt(16)] + HEX[randomInt(16)];
+}
+
+export function newInviteCode(db: DB): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 8; i++) code += CODE_CHARS[randomInt(CODE_CHARS.length)];
+    if (!db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return code;
+  }
+}
+
+export const TOTP_PERIOD_S = 30;
+
+export function newGoogleSecret(): string {
+  return new OTPAuth.Secret({ size: 20 }).base32;
+}
+
+/**
+ * The time step of an authenticator code that is valid now (one step of clock drift either way) and newer
+ * than the last one accepted, or null.
+ */
+export function acceptedStep(secret: string, code: string, lastStep: number, now: number): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  let totp: OTPAuth.TOTP;
+  try {
+    totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: TOTP_PERIOD_S });
+  } catch {
+    return null;
+  }
+  const delta = totp.validate({ token: code, timestamp: now, window: 1 });
+  if (delta === null) return null;
+  const step = Math.floor(now / 1000 / TOTP_PERIOD_S) + delta;
+  return step > lastStep ? step : null;
 }

@@ -1,0 +1,76 @@
+// The minting panel's rules: the amount filter, the package in force and the two estimates.
+import type { MintPackage } from '@/core/paths/home';
+
+/** Digits only, without leading zeros: 007 → 7, 1.5 → 15, 0 → empty. */
+export function filterAmount(text: string): string {
+  return String(text ?? '').replace(/\D/g, '').replace(/^0+/, '');
+}
+
+export interface InForce {
+  title: string;
+  mintage_id: number | string;
+  bl: number | string;
+}
+
+/** The first package, as the package list puts it in force when it loads. */
+export function firstPackage(packages: MintPackage[] | undefined): InForce | undefined {
+  const p = packages?.[0];
+  return p ? { title: p.explain, mintage_id: p.mintage_id, bl: p.bl } : undefined;
+}
+
+/**
+ * The package in force after the input text changed to `text` (the amount is the filtered text):
+ * the last package whose `low_num` the amount reaches wins; none leaves `current` as it was;
+ * an empty input empties the title and the package id and keeps the rate.
+ */
+export function packageInForce(packages: MintPackage[] | undefined, text: string, current: InForce): InForce {
+  if (text === '') return { title: '', mintage_id: '', bl: current.bl };
+  if (!packages) return current;
+  const amount = Number(filterAmount(text) || 0);
+  let found = current;
+  for (const p of packages) {
+    if (Number(p.low_num) <= amount) found = { title: p.explain, mintage_id: p.id, bl: p.bl };
+  }
+  return found;
+}
+
+const asNumber = (v: unknown) => Number(v === '' || v === undefined || v === null ? 0 : v);
+
+/** num / rmb_price with exactly 4 decimals. */
+export function consumption(num: string, rmbPrice: unknown): string {
+  return (asNumber(num) / asNumber(rmbPrice)).toFixed(4);
+}
+
+/** bl × num / 100 + num with exactly 4 decimals. */
+export function earnings(num: string, bl: unknown): string {
+  const n = asNumber(num);
+  return ((asNumber(bl) * n) / 100 + n).toFixed(4);
+}
+
+/** "Submit" opens the password box only for an amount of at least 1. */
+export function canSubmit(num: string): boolean {
+  return asNumber(num) >= 1;
+}
+
+/** A chart point's label: the two-digit day of the month of its time (seconds, or milliseconds when that large). */
+export function dayLabel(time: unknown): string {
+  const t = Number(time);
+  if (!Number.isFinite(t)) return '';
+  const ms = Math.abs(t) < 1e11 ? t * 1000 : t;
+  return String(new Date(ms).getDate()).padStart(2, '0');
+}
+
+export interface ChartSeries {
+  categories: string[];
+  values: number[];
+}
+
+export function chartOf(kline: { time: unknown; rate: unknown }[] | undefined): ChartSeries {
+  const points = Array.isArray(kline) ? kline : [];
+  return { categories: points.map((p) => dayLabel(p.time)), values: points.map((p) => Number(p.rate)) };
+}
+
+/** The rules text's markup line breaks as separate lines (shown without any markup). */
+export function richLines(text: string): string[] {
+  return String(text ?? '').split(/<br\s*\/?>/i);
+}

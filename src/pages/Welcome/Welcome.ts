@@ -1,0 +1,47 @@
+// The sign-in screen's rules: the e-mail filter and the local checks, each giving the first failing text's key.
+
+/** The common Chinese characters (U+4E00 to U+9FA5) are dropped from the e-mail; nothing else is touched. */
+export function dropChinese(text: string): string {
+  return text.replace(/[\u4e00-\u9fa5]/g, '');
+}
+
+export interface SignInFields {
+  yx: string;
+  mm: string;
+}
+
+export interface RegisterFields extends SignInFields {
+  rmm: string;
+  yqm: string;
+}
+
+/** The catalog key of the first failing check of a sign-in, or null when it may go to the service. */
+export function signInCheck(f: SignInFields): string | null {
+  if (f.yx === '') return 'y26';
+  if (f.mm === '') return 'y27';
+  return null;
+}
+
+/** The same for the registration step; the two passwords are not compared here, the service does that. */
+export function registerCheck(f: RegisterFields): string | null {
+  if (f.yx === '') return 'y21';
+  if (f.mm === '') return 'y22';
+  if (f.rmm === '') return 'y23';
+  if (f.yqm === '') return 'y24';
+  return null;
+}
+
+export function createCheck(yyz: string): string | null {
+  return yyz === '' ? 'y25' : null;
+}
+
+/** Where the picture lives: the service may answer a path of its own host or a full address. */
+export function pictureAddress(url: string, base: string): string {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return '';
+  }
+}
+
+export const RETRY_PICTURE_MS = 1000;

@@ -1,0 +1,17 @@
+// Signing in the way a user does, for any screen's end-to-end test that needs a signed-in start.
+import type { Page } from '@playwright/test';
+import { DEMO, openWithLanguage, type Account } from '../fixtures';
+
+/** The page on top of the stack: the others stay in the document, hidden, and an entering page comes last. */
+export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+export async function signIn(page: Page, account: Account = DEMO): Promise<void> {
+  await openWithLanguage(page, '/pages/Welcome/Welcome', 'en');
+  const welcome = shown(page);
+  await welcome.locator('input[name="yx"]').fill(account.email);
+  await welcome.locator('input[name="mm"]').fill(account.password);
+  await welcome.getByRole('button', { name: 'Next step' }).click();
+  await page.waitForURL('**/pages/zhiwen/zhiwen');
+  await shown(page).getByText('Jump over', { exact: true }).click();
+  await page.waitForURL('**/pages/index/index');
+}

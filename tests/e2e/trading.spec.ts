@@ -1,0 +1,193 @@
+// The trade tab, the options game and the swap page against a live sandbox market.
+import { createDecipheriv } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+import { test, expect, SECOND } from './fixtures';
+import { signIn } from './helpers/session';
+import { PASSPHRASE, SECOND as IV } from '../support/wire';
+
+const GREEN = 'rgb(37, 175, 142)';
+const RED = 'rgb(210, 73, 99)';
+
+/** The parameters record a request carried (the test knows the sandbox's cipher settings). */
+function paramsOf(req: Request): Record<string, unknown> {
+  const { requestData } = JSON.parse(req.postData() ?? '{}') as { requestData: string };
+  const d = createDecipheriv('aes-128-cbc', Buffer.from(PASSPHRASE, 'utf8'), Buffer.from(IV, 'utf8'));
+  return JSON.parse(Buffer.concat([d.update(Buffer.from(requestData, 'base64')), d.final()]).toString('utf8'));
+}
+
+// The main screen may greet with a recommended application; close it whenever it stands in the way.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.locator('[data-ecolog="close"]'), (close) => close.click());
+});
+
+async function tradeTab(page: Page): Promise<void> {
+  await page.locator('[data-tab="4"]').click();
+  await expect(page.locator('.trading-view [data-test="close"]')).toBeVisible();
+}
+
+async function typePassword(page: Page, password: string): Promise<void> {
+  const field = page.locator('ion-modal.passbox-sheet input[type="password"]');
+  await field.fill(password);
+  await page.locator('ion-modal.passbox-sheet').getByRole('button', { name: 'confirm' }).click();
+}
+
+test('the ticker and the trade list follow the pushes; the filter hides the other side', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  const close = page.locator('.trading-view [data-test="close"]');
+  await expect(close).toHaveText(/^\$\d+\.\d+$/);
+  const rows = page.locator('.trades tbody tr');
+  await expect(rows).toHaveCount(20);
+  const first = await rows.allTextContents();
+  const zf = page.locator('.trading-view [data-test="zf"]');
+  // The sandbox trades every second: the list is replaced by pushes while the test watches.
+  await expect.poll(() => rows.allTextContents(), { timeout: 8000 }).not.toEqual(first);
+  await expect(rows).toHaveCount(20);
+  await expect(zf).toHaveCSS('color', Number((await zf.textContent())!.replace('%', '')) >= 0 ? GREEN : RED);
+
+  await page.locator('.filter [data-filter="2"]').click();
+  await expect(page.locator('.trades thead th')).toHaveText(['Type', 'Amount', 'Value/price', 'User']);
+  for (const row of await rows.all()) {
+    await expect(row.locator('td').first()).toHaveText('Sell');
+    await expect(row.locator('td').first()).toHaveCSS('color', RED);
+  }
+});
+
+test('tapping 30m asks the 30-minute trade line and reports period 2', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  const chart = page.locator('.trading-view .kline-chart');
+  await expect(chart.locator('.periods button')).toHaveText(['15m', '30m', '1H', '4H', '1D']);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/trade/trade_line'));
+  await chart.getByRole('button', { name: '30m', exact: true }).click();
+  expect(paramsOf(await asked)).toMatchObject({ type: 4 });
+  await expect(chart).toHaveAttribute('data-code', '7');
+  await expect(page.locator('.trading-view')).toHaveAttribute('data-kline-type', '2');
+  await expect(chart.locator('.periods button.on')).toHaveText('30m');
+  await expect(chart.locator('canvas').first()).toBeVisible();
+});
+
+test('options: "--" in red until the price arrives, then a Bullish option bought with the password', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/index/coinWinDomain', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('.switch [data-view="2"]').click();
+  const price = page.locator('[data-test="option-price"]');
+  await expect(price).toHaveText('--');
+  await expect(price).toHaveCSS('color', RED);
+  release();
+  await expect(price).toHaveText(/^\d+\.\d+$/);
+  await expect(page.locator('[data-test="balance"]')).toHaveText('Balance available: 5000 MAVO');
+  await expect(page.locator('.options-view .periods button')).toHaveText(['5m', '15m', '1H', '4H', '1D']);
+
+  // The denomination filter cuts a third decimal part away.
+  const bull = page.locator('input[data-side="1"]');
+  await bull.fill('12.5.7');
+  await expect(bull).toHaveValue('12.5');
+
+  await page.locator('.options-view .periods').getByRole('button', { name: '15m', exact: true }).click();
+  await page.getByRole('button', { name: 'Bullish', exact: true }).click();
+  const bought = page.waitForRequest((r) => r.url().endsWith('/api/options/optionsRiseFall'));
+  await typePassword(page, 'demo-pass-2026');
+  expect(paramsOf(await bought)).toMatchObject({ status: 1, num: '12.5', type: 2 });
+  await expect(page.getByText('Purchase succeeded')).toBeVisible();
+  await expect(page.locator('[data-test="balance"]')).toHaveText('Balance available: 4987.5 MAVO');
+  await expect(bull).toHaveValue('');
+
+  // The list is not reloaded by the purchase: switching to the open options shows it.
+  await page.locator('[data-records="2"]').click();
+  await page.locator('[data-records="1"]').click();
+  const record = page.locator('[data-test="option-record"]').first();
+  await expect(record.locator('.title')).toHaveText('Bullish-MAVO { 15m }');
+  await expect(record.locator('.title')).toHaveCSS('color', GREEN);
+  await expect(record).toContainText('12.5');
+  await expect(page.locator('[data-records="1"]')).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
+test('a wrong password is refused and nothing is bought', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  await page.locator('.switch [data-view="2"]').click();
+  await expect(page.locator('[data-test="balance"]')).toHaveText('Balance available: 5000 MAVO');
+  await page.locator('input[data-side="2"]').fill('3');
+  await page.getByRole('button', { name: 'Bearish', exact: true }).click();
+  await typePassword(page, 'not-the-password');
+  await expect(page.getByText('Wrong password')).toBeVisible();
+  await expect(page.locator('input[data-side="2"]')).toHaveValue('3');
+  await expect(page.locator('[data-test="option-record"]')).toHaveCount(0);
+});
+
+test('a swap from USDT to MAVO with a quote, the password and fresh balances after', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  await page.getByRole('button', { name: 'Buy', exact: true }).first().click();
+  await page.waitForURL('**/pages/trading/trading?types=1');
+  const sell = page.locator('[data-side="sell"]');
+  const buy = page.locator('[data-side="buy"]');
+  await expect(sell.locator('.coin b')).toHaveText('USDT');
+  await expect(buy.locator('.coin b')).toHaveText('MAVO');
+  await expect(sell.locator('[data-test="sell-balance"]')).toHaveText('balance:1000');
+  await expect(buy.locator('[data-test="buy-balance"]')).toHaveText('balance:5000');
+
+  await page.locator('input[name="sell_num"]').fill('100');
+  const received = page.locator('input[name="buy_num"]');
+  await expect(received).toHaveValue(/^\d+\.\d+$/);
+  const got = Number(await received.inputValue());
+  expect(got).toBeGreaterThan(280);
+  await expect(page.locator('[data-test="fee"]')).toHaveText(/^Service charge \d+\.\d+ MAVO$/);
+
+  await page.locator('[data-test="swap-button"]').click();
+  await typePassword(page, 'demo-pass-2026');
+  await expect(page.getByText('Swap succeeded')).toBeVisible();
+  await expect(sell.locator('[data-test="sell-balance"]')).toHaveText('balance:900');
+  await expect.poll(async () => Number((await buy.locator('[data-test="buy-balance"]').textContent())!.split(':')[1])).toBeCloseTo(5000 + got, 4);
+  await expect(page.locator('input[name="sell_num"]')).toHaveValue('');
+  expect(await page.locator('[data-test="fee"]').textContent()).toBe('Service charge  MAVO');
+});
+
+test('the picker swaps the direction: a pool chosen for the MAVO side sells MAVO', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/pages/trading/trading?types=1');
+  await expect(page.locator('[data-side="sell"] .coin b')).toHaveText('USDT');
+  await page.locator('[data-coin="buy"]').click();
+  const pools = page.locator('ion-modal.coin-picker .pool');
+  await expect(pools).toHaveCount(3);
+  await expect(pools.first()).toContainText('$1000.0000');
+  await pools.filter({ hasText: 'NUMA' }).click();
+  await expect(page.locator('[data-side="sell"] .coin b')).toHaveText('MAVO');
+  await expect(page.locator('[data-side="buy"] .coin b')).toHaveText('NUMA');
+  const quoted = page.waitForRequest((r) => r.url().endsWith('/api/trade/check_data'));
+  await page.locator('input[name="sell_num"]').fill('10');
+  expect(paramsOf(await quoted)).toMatchObject({ type: 2, pool_id: 2, num: '10' });
+});
+
+test('150 over a balance of 100 turns the button to "not sufficient funds" a second later', async ({ page }) => {
+  await signIn(page, SECOND);
+  await page.goto('/pages/trading/trading?types=1');
+  await expect(page.locator('[data-test="sell-balance"]')).toHaveText('balance:100');
+  const button = page.locator('[data-test="swap-button"]');
+  const input = page.locator('input[name="sell_num"]');
+  let quotes = 0;
+  page.on('request', (r) => r.url().endsWith('/api/trade/check_data') && quotes++);
+  await input.pressSequentially('150', { delay: 60 });
+  const typedAt = Date.now();
+  await expect(button).toHaveText('not sufficient funds');
+  expect(Date.now() - typedAt).toBeGreaterThan(700);
+  await expect(page.locator('input[name="buy_num"]')).toHaveValue('');
+  expect(quotes).toBe(0);
+  await button.click();
+  await expect(page.locator('ion-modal.passbox-sheet input[type="password"]')).toBeHidden();
+
+  // One digit less is within the balance: one quote for the final text.
+  const quoted = page.waitForRequest((r) => r.url().endsWith('/api/trade/check_data'));
+  await input.fill('15');
+  expect(paramsOf(await quoted)).toMatchObject({ num: '15', type: 1 });
+  await expect(button).toHaveText('Confirm');
+  await expect(page.locator('input[name="buy_num"]')).toHaveValue(/^\d+\.\d+$/);
+  expect(quotes).toBe(1);
+});
