@@ -165,6 +165,17 @@ test.describe('sign-in screen', () => {
     await expect(p.locator('input[name="mm"]')).toHaveValue('typed-once');
     await p.getByRole('button', { name: 'Log in' }).click();
     await expect(p.getByText('Current version number：1.2.8')).toBeVisible();
+
+    // To the language page and back: the typed fields are kept, in the new language.
+    await p.locator('.lang-row').click();
+    await page.waitForURL('**/pages/about/changeLanguage');
+    await shown(page).getByText('Tiếng Việt').click();
+    await shown(page).getByRole('button', { name: 'back' }).click();
+    await page.waitForURL('**/pages/Welcome/Welcome');
+    const back = shown(page);
+    await expect(back.locator('input[name="yx"]')).toHaveValue(' ab@x.cn-1 ');
+    await expect(back.locator('input[name="mm"]')).toHaveValue('typed-once');
+    await expect(back.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
   });
 
   test('an empty password shows only y27 and sends nothing; a wrong password is refused without a hint', async ({ page }) => {

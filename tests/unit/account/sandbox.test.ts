@@ -77,6 +77,10 @@ describe('registration', () => {
     expect(me.code).toBe(200);
     expect(me.data.email).toBe(email);
     expect(me.data.invite_code).toMatch(/^[A-Z0-9]{8}$/);
+    const fields = ['id', 'user_name', 'address', 'invite_code', 'download_url', 'is_activation', 'is_google', 'google_authenticator', 'price', 'jy_zf',
+      'regiment_leader', 'team_benefits_b', 'team_benefits_u', 'pledge_usdt', 'zc_usdt', 'zl_code', 'zl_day'];
+    for (const f of fields) expect(me.data, f).toHaveProperty(f);
+    expect(me.data).toMatchObject({ is_activation: 0, is_google: 0, regiment_leader: 0 });
     // The session is handed out once.
     expect((await call('login/verificationEmail', { email })).code).not.toBe(200);
     expect((await call('login/loginAccount', { email, password: 'abc12345' })).code).toBe(200);
@@ -132,6 +136,10 @@ describe('sign-in', () => {
     const good = await call<string>('login/loginAccount', { email: 'DEMO@mavo.test', password: 'demo-pass-2026' });
     expect(good.code).toBe(200);
     expect((await call('user/userInfo', {}, { token: good.data })).code).toBe(200);
+    // Only the token's hash is kept.
+    const kept = sb.db.prepare('SELECT hash FROM tokens').pluck().all() as string[];
+    expect(kept).not.toContain(good.data);
+    expect(kept).toContain(createHash('sha256').update(good.data).digest('hex'));
     const wrong = await call('login/loginAccount', { email: 'second@mavo.test', password: 'nope' });
     const unknown = await call('login/loginAccount', { email: 'nobody@mavo.test', password: 'nope' });
     expect(wrong.code).not.toBe(200);
