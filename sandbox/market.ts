@@ -2,7 +2,9 @@
 // the ticker, and rise/fall options settled at maturity. All state lives in SQLite; prices are bigint units.
 import type { DB } from './db';
 import { setSetting, setting } from './db';
-import { ONE, fromUnits, parseStored, toWire } from './money';
+import { ONE, fromUnits, parseStored, toUnits, toWire } from './money';
+import { refuse } from './area';
+import type { Flat } from './protocol';
 import { move } from './balances';
 
 /** Bar periods in seconds; trade-line type t is PERIODS[t - 1] (15m is type 3, 1D type 7). */
@@ -232,3 +234,10 @@ export function marketRng(db: DB, seed: number): Rng {
 }
 
 export type { OptionRow };
+
+/** A typed quantity in units: the client lets ".5" stand, so a leading point reads as "0.5". */
+export function quantity(p: Flat, name: string): bigint {
+  const v = p[name];
+  const u = toUnits(typeof v === 'string' && /^\.\d/.test(v) ? '0' + v : v);
+  return u === null ? refuse() : u;
+}

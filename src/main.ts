@@ -13,6 +13,7 @@ import { useSession } from './core/session';
 import { readSocketLanguage } from './core/socket';
 import { switchLanguage } from './core/i18n';
 import { NoAnswer } from './core/noAnswer';
+import { networkType } from './platform/network';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -27,6 +28,8 @@ async function start(): Promise<void> {
   };
   const session = useSession(pinia);
   await session.load();
+  // Fetch the network plugin's lazily loaded part while the network is there.
+  void networkType();
   await readSocketLanguage();
   await switchLanguage(session.language || 'en');
   await router.isReady();

@@ -1,11 +1,11 @@
 // Rise/fall options on MAVO: buying one at the current price, and the open and settled records.
-import { defineArea, amount, int, ok, page, refuse, str } from '../area';
+import { defineArea, int, ok, page, refuse, str } from '../area';
 import type { Msg } from '../messages';
 import { M } from '../messages';
 import { move } from '../balances';
 import { checkPassword } from '../passwords';
 import { fromUnits, parseStored, toWire } from '../money';
-import { currentPrice, earningsOf, OPTION_SECONDS, settleDue, type OptionRow } from '../market';
+import { currentPrice, earningsOf, OPTION_SECONDS, quantity, settleDue, type OptionRow } from '../market';
 
 const PAGE_SIZE = 10;
 const BOUGHT: Msg = { en: 'Purchase succeeded', 'zh-CN': '购买成功', kn: '구매 성공', vi: 'Mua thành công' };
@@ -28,7 +28,7 @@ export default defineArea({
         const password = str(ctx.params, 'password', { max: 200 });
         if (!checkPassword(password, ctx.user!.password_hash)) refuse(M.wrongPassword);
         if (ctx.params.num === '' || ctx.params.num === undefined) refuse(NO_AMOUNT);
-        const num = amount(ctx.params, 'num');
+        const num = quantity(ctx.params, 'num');
         if (num <= 0n) refuse(NO_AMOUNT);
         settleDue(ctx.db, ctx.now);
         const row = ctx.db.prepare('INSERT INTO options (user_id, status, type, num, colse_price, created_at, end_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(

@@ -1,12 +1,12 @@
 // Swap pools against MAVO: the pool list with the user's balances, a constant-product quote with a fee, the swap.
-import { defineArea, amount, int, ok, refuse, str, type Ctx } from '../area';
+import { defineArea, int, ok, refuse, str, type Ctx } from '../area';
 import type { DB } from '../db';
 import type { Msg } from '../messages';
 import { M } from '../messages';
 import { balance, move } from '../balances';
 import { checkPassword } from '../passwords';
 import { fromUnits, parseStored, toWire } from '../money';
-import { currentPrice, recordTrade } from '../market';
+import { currentPrice, quantity, recordTrade } from '../market';
 
 const FEE_PER_MILLE = 3n;
 const NAME_CN: Record<string, string> = { USDT: '泰达币', NUMA: '努马币', BTC: '比特币', ETH: '以太坊' };
@@ -40,7 +40,7 @@ function readQuote(ctx: Ctx): { p: PoolRow; type: number; q: Quote } {
   const type = int(ctx.params, 'type', { min: 1, max: 2 });
   const p = pool(ctx.db, int(ctx.params, 'pool_id', { min: 1 }));
   if (ctx.params.num === '' || ctx.params.num === undefined) refuse(NO_AMOUNT);
-  return { p, type, q: quote(p, type, amount(ctx.params, 'num')) };
+  return { p, type, q: quote(p, type, quantity(ctx.params, 'num')) };
 }
 
 const mask = (email: string) => email.replace(/^(.{1,3})[^@]*@/, '$1***@');

@@ -41,7 +41,9 @@ test('the ticker and the trade list follow the pushes; the filter hides the othe
   const first = await rows.allTextContents();
   const zf = page.locator('.trading-view [data-test="zf"]');
   // The sandbox trades every second: the list is replaced by pushes while the test watches.
+  const firstClose = await close.textContent();
   await expect.poll(() => rows.allTextContents(), { timeout: 8000 }).not.toEqual(first);
+  await expect.poll(() => close.textContent(), { timeout: 10000 }).not.toBe(firstClose);
   await expect(rows).toHaveCount(20);
   await expect(zf).toHaveCSS('color', Number((await zf.textContent())!.replace('%', '')) >= 0 ? GREEN : RED);
 
@@ -190,4 +192,16 @@ test('150 over a balance of 100 turns the button to "not sufficient funds" a sec
   await expect(button).toHaveText('Confirm');
   await expect(page.locator('input[name="buy_num"]')).toHaveValue(/^\d+\.\d+$/);
   expect(quotes).toBe(1);
+});
+
+test('a refused record load flips the highlighted list back', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  await page.locator('.switch [data-view="2"]').click();
+  await expect(page.locator('[data-records="1"]')).toHaveClass(/on/);
+  await page.route('**/api/options/optionsRecord', (route) => route.fulfill({ json: { code: 400, msg: 'Records are resting', data: null } }));
+  await page.locator('[data-records="2"]').click();
+  await expect(page.getByText('Records are resting')).toBeVisible();
+  await expect(page.locator('[data-records="1"]')).toHaveClass(/on/);
+  await expect(page.locator('[data-records="2"]')).not.toHaveClass(/on/);
 });

@@ -3,7 +3,7 @@
 import '../fakes/mocks';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import {
-  MODES, candlesOf, frameLatest, frameQueue, historyRequest, liveBarOf, liveRecord, movingAverage, rowTime,
+  MODES, candlesOf, crosshairLabel, frameLatest, tickLabel, frameQueue, historyRequest, liveBarOf, liveRecord, movingAverage, rowTime,
   rowsFromTradeLine, rowsFromWinDomain, type Row,
 } from '@/components/kline';
 import { filterAmount, filterTrades, fixed, mergeTicker, optionTitle, periodLabel, priceLine, riseClass } from '@/components/view/myRules';
@@ -123,6 +123,15 @@ describe('chart rows', () => {
     const c = candlesOf(rows);
     expect(c.map((x) => x.close)).toEqual([2, 3]);
     expect(c[1].time - c[0].time).toBe(900);
+  });
+
+  it.each([[0, '2023'], [1, 'Nov'], [2, '15'], [3, '06:13'], [4, '06:13:20']])('axis label of kind %i reads %j', (kind, want) => {
+    // Candle times carry the local wall clock as UTC, so the labels read it back unshifted.
+    expect(tickLabel(Date.UTC(2023, 10, 15, 6, 13, 20) / 1000, kind)).toBe(want);
+  });
+
+  it('crosshair label', () => {
+    expect(crosshairLabel(Date.UTC(2024, 0, 2, 3, 4) / 1000)).toBe('2024-01-02 03:04');
   });
 
   it('moving average over n closes', () => {

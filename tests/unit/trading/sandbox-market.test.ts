@@ -154,6 +154,12 @@ describe('options', () => {
     expect((await call('options/optionsRecord', { type: 1, page: 1 })).data.data[0]).toMatchObject({ earnings: 0 });
   });
 
+  it('takes a denomination typed with a leading point', async () => {
+    const before = balance(sb.db, DEMO_ID, 1);
+    expect((await call('options/optionsRiseFall', { status: 2, num: '.5', type: 1, password: 'demo-pass-2026' })).code).toBe(200);
+    expect(balance(sb.db, DEMO_ID, 1)).toBe(before - units('0.5'));
+  });
+
   it.each([
     ['a wrong password', { status: 1, num: '1', type: 1, password: 'x' }],
     ['more than the balance', { status: 2, num: '100000000', type: 1, password: 'demo-pass-2026' }],
