@@ -205,3 +205,47 @@ test('a refused record load flips the highlighted list back', async ({ page }) =
   await expect(page.locator('[data-records="1"]')).toHaveClass(/on/);
   await expect(page.locator('[data-records="2"]')).not.toHaveClass(/on/);
 });
+
+test('a second opening starts from the pools and balance the first one loaded', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  await page.getByRole('button', { name: 'Sell', exact: true }).first().click();
+  await expect(page.locator('[data-side="buy"] .coin b')).toHaveText('USDT');
+  await expect(page.locator('[data-test="sell-balance"]')).toHaveText('balance:5000');
+  await page.locator('.nav-back .arrow').click();
+  await page.waitForURL('**/pages/index/index');
+  // The service keeps the next answers back: what shows comes from the first opening.
+  await page.route('**/api/trade/trade_list', () => undefined);
+  await page.route('**/api/user/balanceQuery', () => undefined);
+  await page.getByRole('button', { name: 'Buy', exact: true }).first().click();
+  await page.waitForURL('**/pages/trading/trading?types=1');
+  await expect(page.locator('[data-side="sell"] .coin b')).toHaveText('USDT');
+  await expect(page.locator('[data-test="buy-balance"]')).toHaveText('balance:5000');
+});
+
+test('reaching the bottom of the main screen appends the next page of option records', async ({ page }) => {
+  const record = (i: number) => ({ id: i, status: i % 2 ? 1 : 2, type: (i % 5) + 1, earnings: i % 3 ? 1.5 : -2.25, yield: i % 3 ? 15 : -22.5, num: 10, colse_price: 0.35, end_time: '2026-12-23 10:00:00' });
+  const pages: unknown[] = [];
+  await page.route('**/api/options/optionsRecord', async (route) => {
+    const p = paramsOf(route.request());
+    pages.push(p.page);
+    const from = (Number(p.page) - 1) * 10;
+    const rows = Number(p.page) === 1 ? 10 : Number(p.page) === 2 ? 3 : 0;
+    await route.fulfill({ json: { code: 200, msg: '', data: { data: Array.from({ length: rows }, (_, k) => record(from + k + 1)) } } });
+  });
+  await signIn(page);
+  await tradeTab(page);
+  await page.locator('.switch [data-view="2"]').click();
+  const records = page.locator('[data-test="option-record"]');
+  await expect(records).toHaveCount(10);
+  await expect(records.first().locator('.title')).toHaveText('Bullish-MAVO { 15m }');
+  await expect(records.nth(1).locator('.title')).toHaveCSS('color', RED);
+  await expect(records.nth(2).locator('.figures span').first()).toHaveText('-2.2500');
+  await expect(records.nth(2).locator('.figures span').first()).toHaveCSS('color', RED);
+  await expect(records.nth(0).locator('.figures span').nth(1)).toHaveText('15.00%');
+  await expect(records.nth(0).locator('.figures span').nth(1)).toHaveCSS('color', GREEN);
+
+  await page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(records).toHaveCount(13);
+  expect(pages).toEqual([1, 2]);
+});
