@@ -141,10 +141,14 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
 
   const staticDir = config.staticDir ? resolve(config.staticDir) : null;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // Files are looked up per request, so a rebuild is served without a restart.
+    await app.register(fastifyStatic, { root: staticDir });
     // Page paths belong to the client's router.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/sandbox/')) return reply.sendFile('index.html');
+      const path = req.url.split('?')[0];
+      // A missing file (a name with an extension) is a 404, not the app's page.
+      const pagePath = !path.startsWith('/api/') && !path.startsWith('/sandbox/') && !/\.[A-Za-z0-9]+$/.test(path);
+      if (req.method === 'GET' && pagePath) return reply.sendFile('index.html');
       return reply.code(404).send({ code: 404, msg: M.notFound.en, data: null });
     });
   } else {

@@ -212,6 +212,13 @@ export function earningsOf(status: number, num: bigint, strike: bigint, price: b
   return won ? (num * PAYOUT_PERCENT) / 100n : -num;
 }
 
+/** Earnings as a percentage of the denomination, rounded to hundredths (80 % stays 80 % after units are cut). */
+export function yieldPercent(earned: bigint, num: bigint): number {
+  if (num <= 0n) return 0;
+  const half = earned < 0n ? -num : num;
+  return Number((earned * 20_000n + half) / (2n * num)) / 100;
+}
+
 interface OptionRow { id: number; user_id: number; status: number; type: number; num: string; colse_price: string; created_at: number; end_at: number; settled: number; settle_price: string | null; earnings: string | null }
 
 /** Settles every option whose maturity has passed, against the price at its maturity, and pays out. */

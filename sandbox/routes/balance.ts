@@ -2,6 +2,7 @@
 import { defineArea, int, ok, refuse } from '../area';
 import { balance } from '../balances';
 import { ONE, parseStored, toWire } from '../money';
+import { settleEnded } from './mintage';
 
 export default defineArea({
   routes: {
@@ -10,6 +11,8 @@ export default defineArea({
       run: (ctx) => {
         const coin = int(ctx.params, 'coin', { min: 0 });
         const uid = ctx.user!.id;
+        // A minting position that has ended pays its NUMA before any balance is read.
+        settleEnded(ctx.db, ctx.now, uid);
         if (coin !== 0) {
           if (!ctx.db.prepare('SELECT 1 FROM coins WHERE id = ?').get(coin)) refuse();
           return ok(ctx, toWire(balance(ctx.db, uid, coin)));

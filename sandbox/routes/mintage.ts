@@ -12,6 +12,7 @@ const NUMA = 3;
 const DAY_MS = 86_400_000;
 const PAGE_SIZE = 10;
 const CHART_DAYS = 7;
+const SETTLE_MS = 60_000;
 
 const T = {
   started: { en: 'Minting started', 'zh-CN': '铸币成功', kn: '주조가 시작되었습니다', vi: 'Đã bắt đầu đúc' },
@@ -66,13 +67,16 @@ export function mintedSoFar(num: bigint, bl: bigint, days: number, elapsedMs: nu
   return span === 0n ? positionTotal(num, bl) : mulDiv(positionTotal(num, bl), run, span);
 }
 
-function settleEnded(db: DB, uid: number, now: number): void {
-  const ended = db
-    .prepare('SELECT * FROM mintage_positions WHERE user_id = ? AND is_stop = 0 AND created_at + days * ? <= ?')
-    .all(uid, DAY_MS, now) as PositionRow[];
+/** Pays every position that has run its days: one user's before their figures are read, or everyone's. */
+export function settleEnded(db: DB, now: number, uid?: number): void {
+  const ended = (
+    uid === undefined
+      ? db.prepare('SELECT * FROM mintage_positions WHERE is_stop = 0 AND created_at + days * ? <= ?').all(DAY_MS, now)
+      : db.prepare('SELECT * FROM mintage_positions WHERE user_id = ? AND is_stop = 0 AND created_at + days * ? <= ?').all(uid, DAY_MS, now)
+  ) as PositionRow[];
   for (const p of ended) {
     db.prepare('UPDATE mintage_positions SET is_stop = 1 WHERE id = ?').run(p.id);
-    move(db, uid, NUMA, positionTotal(parseStored(p.num), parseStored(p.bl)), 'mintage-yield', `mintage:${p.id}`, now);
+    move(db, p.user_id, NUMA, positionTotal(parseStored(p.num), parseStored(p.bl)), 'mintage-yield', `mintage:${p.id}`, now);
   }
 }
 
@@ -156,7 +160,7 @@ export default defineArea({
         const type = int(ctx.params, 'type', { min: 0, max: 2 });
         const pg = page(ctx.params);
         const uid = ctx.user!.id;
-        settleEnded(ctx.db, uid, ctx.now);
+        settleEnded(ctx.db, ctx.now, uid);
         const filter = type === 1 ? 'AND m.is_stop = 0' : type === 2 ? 'AND m.is_stop = 1' : '';
         const rows = ctx.db
           .prepare(
@@ -181,6 +185,18 @@ export default defineArea({
         );
       },
     },
+  },
+  setup({ db, config }) {
+    if (!config.simulate) return;
+    // Ended positions pay out even when nobody opens the history or asks for a balance.
+    const timer = setInterval(() => {
+      try {
+        db.transaction(() => settleEnded(db, Date.now()))();
+      } catch (e) {
+        if (!config.quiet) console.error('sandbox: minting settlement failed:', e instanceof Error ? e.message : 'unknown error');
+      }
+    }, SETTLE_MS);
+    return () => clearInterval(timer);
   },
   testHooks(app, { db }) {
     // A user's balance of one coin, for checks from outside the app.

@@ -5,7 +5,7 @@ import { M } from '../messages';
 import { move } from '../balances';
 import { checkPassword } from '../passwords';
 import { fromUnits, parseStored, toWire } from '../money';
-import { currentPrice, earningsOf, OPTION_SECONDS, quantity, settleDue, type OptionRow } from '../market';
+import { currentPrice, earningsOf, OPTION_SECONDS, quantity, settleDue, yieldPercent, type OptionRow } from '../market';
 
 const PAGE_SIZE = 10;
 const BOUGHT: Msg = { en: 'Purchase succeeded', 'zh-CN': '购买成功', kn: '구매 성공', vi: 'Mua thành công' };
@@ -57,7 +57,7 @@ export default defineArea({
               status: o.status,
               type: o.type,
               earnings: toWire(earned, 4),
-              yield: Number((earned * 10_000n) / num) / 100,
+              yield: yieldPercent(earned, num),
               num: toWire(num, 8),
               colse_price: toWire(parseStored(o.colse_price), 4),
               end_time: endTimeText(o.end_at),

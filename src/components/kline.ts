@@ -124,6 +124,20 @@ export function movingAverage(candles: Candle[], n: number): { time: number; val
   return out;
 }
 
+/** Highest high and lowest low of the bars whose centres lie in a visible range of bar indexes. */
+export function extremesIn(candles: Candle[], from: number, to: number): { high: number; low: number } | undefined {
+  const first = Math.max(0, Math.ceil(from));
+  const last = Math.min(candles.length - 1, Math.floor(to));
+  if (first > last) return undefined;
+  let high = -Infinity;
+  let low = Infinity;
+  for (let i = first; i <= last; i++) {
+    if (candles[i].high > high) high = candles[i].high;
+    if (candles[i].low < low) low = candles[i].low;
+  }
+  return { high, low };
+}
+
 export const MA_PERIODS = [5, 10, 20];
 
 /** Colours of the chart, after the dark style. */

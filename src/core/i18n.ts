@@ -1,6 +1,7 @@
 // The catalog object: the current language and the catalogs loaded so far. Each language's file is loaded
 // the first time it is needed; switching re-renders every open screen because the state is reactive.
 import { computed, reactive, ref, type ComputedRef } from 'vue';
+import { setDocumentLanguage } from '@/platform/document';
 
 export type Section = Record<string, string>;
 type Catalog = Record<string, Section>;
@@ -22,9 +23,13 @@ export function currentLanguage(): string {
   return current.value;
 }
 
+// The catalogs' code for Korean is "kn"; the document wants the standard tag.
+const DOCUMENT_TAGS: Record<string, string> = { 'zh-CN': 'zh-CN', en: 'en', kn: 'ko', vi: 'vi' };
+
 export async function switchLanguage(code: string): Promise<void> {
   await loadCatalog(code);
   current.value = code;
+  setDocumentLanguage(DOCUMENT_TAGS[code] ?? code);
 }
 
 // A key the current language lacks reads as empty text; no other language stands in.

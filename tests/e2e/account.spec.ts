@@ -149,6 +149,21 @@ test.describe('registration', () => {
     await expect(toast(page, 'Please enter the graphic verification code')).toBeVisible();
     expect(calls).toEqual(['login/getCode']);
   });
+
+  test('two quick taps on Next step ask for one picture, so the one shown is the one that counts', async ({ page }) => {
+    await openWithLanguage(page, '/pages/Welcome/Welcome');
+    const calls = watchCalls(page);
+    const p = shown(page);
+    await p.getByRole('button', { name: 'Register' }).click();
+    await p.locator('input[name="yx"]').fill('twice@mavo.test');
+    await p.locator('input[name="mm"]').fill('start2026');
+    await p.locator('input[name="rmm"]').fill('start2026');
+    await p.locator('input[name="yqm"]').fill(INVITE);
+    await p.locator('.acc-bar').getByRole('button', { name: 'Next step' }).dblclick();
+    await expect(popup(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(calls).toEqual(['login/getCode']);
+  });
 });
 
 test.describe('sign-in screen', () => {

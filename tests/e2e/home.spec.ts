@@ -97,6 +97,8 @@ test.describe('minting', () => {
     await panel.locator('[data-mint="submit"]').click();
     const box = page.locator('.passbox');
     await expect(box.locator('.title')).toHaveText('Authorized Assets-200.0000USDT');
+    // The sheet slides up: shoot it once it rests whole on the screen.
+    await expect(box).toBeInViewport({ ratio: 0.99 });
     await page.screenshot({ path: `${SHOTS}/mint-passbox.png` });
     await box.locator('input[type=password]').fill('demo-pass-2026');
     await box.getByRole('button', { name: 'confirm' }).click();

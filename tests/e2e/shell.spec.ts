@@ -203,6 +203,33 @@ test.describe('main tab screen', () => {
   });
 });
 
+test.describe('hardware back', () => {
+  // Ionic listens for the phone's back key only in a native shell; the setting turns it on here.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  });
+  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('steps back from a page on top; a page alone on the stack does not step out of the app', async ({ page, sandbox }) => {
+    await hook(sandbox.base, 'shell/recommendation', { url: 'pages/about/changeLanguage', status: 2 });
+    // Something outside the app lies beneath it in the history, as a phone's web view may hold.
+    await page.goto('about:blank');
+    await signIn(page);
+    await page.locator('[data-ecolog="open"]').click();
+    await page.waitForURL('**/pages/about/changeLanguage');
+    await page.waitForTimeout(700); // the page has faded in
+    await pressBack(page);
+    await page.waitForURL(MAIN);
+    await expect(header(page)).toBeVisible();
+    await pressBack(page);
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(header(page)).toBeVisible();
+  });
+});
+
 test.describe('recommendation popup', () => {
   test('status 1 opens the embedded web screen with the address as src, carrying token and language', async ({ page, sandbox }) => {
     await hook(sandbox.base, 'shell/recommendation', { url: 'https://apps.example/quiz?room=7', status: 1 });

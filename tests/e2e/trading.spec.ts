@@ -249,3 +249,18 @@ test('reaching the bottom of the main screen appends the next page of option rec
   await expect(records).toHaveCount(13);
   expect(pages).toEqual([1, 2]);
 });
+
+test('the options tips popup covers the floating tab bar and closes by its icon', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  await page.locator('.switch .info').click();
+  const popup = page.locator('ion-modal.ldzy-tips');
+  await expect(popup.getByRole('heading', { name: 'Tips' })).toBeVisible();
+  await expect(popup.locator('.tips-body p')).toHaveCount(9);
+  // A tap where the tab bar sits lands on the popup's dimming, not on a tab.
+  const tab = (await page.locator('[data-tab="4"]').boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-tab]'), [tab.x + tab.width / 2, tab.y + tab.height / 2]);
+  expect(hit).toBe(false);
+  await popup.getByRole('button', { name: 'close' }).click();
+  await expect(popup).toBeHidden();
+});

@@ -226,6 +226,15 @@ describe('minting', () => {
     expect((await call<unknown[]>('mintage/mintageRecord', { type: 1, page: 1 })).data).toEqual([]);
   });
 
+  it('pays an ended position when a balance is asked for, without the history being opened', async () => {
+    sb.db.prepare("INSERT INTO mintage_positions (user_id, package_id, coin, num, consumed, bl, days, created_at) VALUES (?, 1, 2, '100', '100', '10', 30, ?)")
+      .run(demo.id, Date.now() - 31 * DAY_MS);
+    const numa = balance(sb.db, demo.id, 3);
+    const res = await call<number>('user/balanceQuery', { coin: 3 });
+    expect(units(String(res.data)) - numa).toBe(110n * ONE);
+    expect(count('SELECT COUNT(*) FROM mintage_positions WHERE user_id = ? AND is_stop = 0', demo.id)).toBe(0);
+  });
+
   it('pages the history ten at a time, newest first, and refuses an unknown filter', async () => {
     const add = sb.db.prepare("INSERT INTO mintage_positions (user_id, package_id, coin, num, consumed, bl, days, created_at) VALUES (?, 1, 2, ?, '1', '10', 30, ?)");
     for (let i = 1; i <= 11; i++) add.run(second.id, String(100 + i), Date.now());

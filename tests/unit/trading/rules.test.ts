@@ -3,7 +3,7 @@
 import '../fakes/mocks';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import {
-  MODES, candlesOf, crosshairLabel, frameLatest, tickLabel, frameQueue, historyRequest, liveBarOf, liveRecord, movingAverage, rowTime,
+  MODES, candlesOf, crosshairLabel, extremesIn, frameLatest, tickLabel, frameQueue, historyRequest, liveBarOf, liveRecord, movingAverage, rowTime,
   rowsFromTradeLine, rowsFromWinDomain, type Row,
 } from '@/components/kline';
 import { filterAmount, filterTrades, fixed, mergeTicker, optionTitle, periodLabel, priceLine, riseClass } from '@/components/view/myRules';
@@ -138,6 +138,18 @@ describe('chart rows', () => {
     const candles = [1, 2, 3, 4].map((close, i) => ({ time: i, open: close, high: close, low: close, close }));
     expect(movingAverage(candles, 2).map((p) => p.value)).toEqual([1.5, 2.5, 3.5]);
     expect(movingAverage(candles, 5)).toEqual([]);
+  });
+
+  // The axis marks the extremes of the bars in view, not of the whole history scrolled out of sight.
+  const spread = [[1, 0.5], [9, 0.1], [3, 2], [4, 3], [2, 1.5]].map(([high, low], i) => ({ time: i, open: low, high, low, close: high }));
+  it.each([
+    ['the whole list', -0.5, 4.5, { high: 9, low: 0.1 }],
+    ['the last three in view', 1.6, 4.5, { high: 4, low: 1.5 }],
+    ['a range reaching past both ends', -30, 60, { high: 9, low: 0.1 }],
+    ['a range between two bars', 2.2, 2.8, undefined],
+    ['a range after the last bar', 5, 9, undefined],
+  ])('extremes over %s', (_, from, to, want) => {
+    expect(extremesIn(spread, from, to)).toEqual(want);
   });
 });
 

@@ -5,7 +5,7 @@ import { envelopeOf } from '../../support/wire';
 import { issueToken } from '../../../sandbox/tokens';
 import { balance } from '../../../sandbox/balances';
 import { setting } from '../../../sandbox/db';
-import { Rng, earningsOf, settleDue, tick, currentPrice } from '../../../sandbox/market';
+import { Rng, earningsOf, settleDue, tick, currentPrice, yieldPercent } from '../../../sandbox/market';
 import { fromUnits, toUnits } from '../../../sandbox/money';
 import type { Sandbox } from '../../../sandbox/app';
 
@@ -135,6 +135,18 @@ describe('options', () => {
     [1, '0.35', '0.35', '0'],
   ])('status %i opened at %s settles at %s with earnings %s', (status, strike, price, earned) => {
     expect(fromUnits(earningsOf(status, units(100), units(strike), units(price)))).toBe(earned);
+  });
+
+  it.each([
+    // earnings, denomination, yield in percent
+    ['987.29876542', '1234.12345678', 80], // 80 % of an amount whose last unit was cut
+    ['-1234.12345678', '1234.12345678', -100],
+    ['0', '25.5', 0],
+    ['0.33333333', '1', 33.33],
+    ['-0.66666666', '1', -66.67],
+  ])('earnings %s on %s yield %s percent', (earned, num, want) => {
+    const e = earned.startsWith('-') ? -units(earned.slice(1)) : units(earned);
+    expect(yieldPercent(e, units(num))).toBe(want);
   });
 
   it('buying lowers the balance and lists the option as open at the price now; maturity settles and pays', async () => {
