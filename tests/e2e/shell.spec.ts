@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
 import { test as base, expect, stored, openWithLanguage } from './fixtures';
-import { signIn } from './helpers/session';
+import { signIn, shown } from './helpers/session';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -219,9 +219,14 @@ test.describe('hardware back', () => {
     await signIn(page);
     await page.locator('[data-ecolog="open"]').click();
     await page.waitForURL('**/pages/about/changeLanguage');
-    await page.waitForTimeout(700); // the page has faded in
+    // A press while the page still fades in is dropped; whatever happens, the page shown matches the address.
     await pressBack(page);
-    await page.waitForURL(MAIN);
+    await page.waitForTimeout(900);
+    if (page.url().endsWith('/pages/about/changeLanguage')) {
+      await expect(shown(page).getByText('English', { exact: true })).toBeVisible();
+      await pressBack(page);
+      await page.waitForURL(MAIN);
+    }
     await expect(header(page)).toBeVisible();
     await pressBack(page);
     await page.waitForTimeout(800);
