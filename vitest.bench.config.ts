@@ -1,4 +1,9 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 import base from './vitest.config';
 
-export default mergeConfig(base, defineConfig({ test: { include: ['bench/**/*.bench.ts'], reporters: ['default'], outputFile: {} } }));
+// The unit setup (plugins, alias) with only the benchmark files and no report file.
+export default defineConfig({
+  plugins: base.plugins,
+  resolve: base.resolve,
+  test: { include: ['bench/**/*.bench.ts'], environment: 'node', reporters: ['default'] },
+});
