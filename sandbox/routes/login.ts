@@ -1,7 +1,7 @@
 // Getting signed in: picture codes, registration with an e-mail link, sign-in, and the mailed reset code.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { defineArea, ok, refuse, str, int, type Ctx } from '../area';
-import type { Msg } from '../messages';
+import { M, type Msg } from '../messages';
 import type { DB } from '../db';
 import { hashPassword, checkPassword } from '../passwords';
 import { issueToken, revokeTokens } from '../tokens';
@@ -22,7 +22,6 @@ export const LOCK_MAX_MS = 15 * 60 * 1000;
 
 const T = {
   badEmail: { en: 'Please enter a valid e-mail address', 'zh-CN': '请输入有效的邮箱地址', kn: '올바른 이메일 주소를 입력하세요', vi: 'Vui lòng nhập địa chỉ email hợp lệ' },
-  badPassword: { en: 'The password must be 6-18 letters and numbers', 'zh-CN': '密码须为6-18位字母和数字组合', kn: '비밀번호는 6-18자의 영문과 숫자 조합이어야 합니다', vi: 'Mật khẩu phải gồm 6-18 chữ cái và số' },
   mismatch: { en: 'The two passwords do not match', 'zh-CN': '两次密码不一致', kn: '두 비밀번호가 일치하지 않습니다', vi: 'Hai mật khẩu không khớp' },
   badInvite: { en: 'The invitation code does not exist', 'zh-CN': '邀请码不存在', kn: '초대 코드가 존재하지 않습니다', vi: 'Mã mời không tồn tại' },
   taken: { en: 'This e-mail is already registered', 'zh-CN': '该邮箱已注册', kn: '이미 등록된 이메일입니다', vi: 'Email này đã được đăng ký' },
@@ -50,7 +49,7 @@ function email(ctx: Ctx): string {
 
 function newPassword(ctx: Ctx, name: string): string {
   const p = str(ctx.params, name, { max: 100 });
-  if (!PASSWORD_RE.test(p)) refuse(T.badPassword);
+  if (!PASSWORD_RE.test(p)) refuse(M.badPassword);
   return p;
 }
 

@@ -1,6 +1,6 @@
 // The signed-in user's own record and account security: the authenticator and the password change.
 import { defineArea, ok, refuse, str, type UserRow } from '../area';
-import type { Msg } from '../messages';
+import { M, type Msg } from '../messages';
 import { hashPassword } from '../passwords';
 import { tokenHash } from '../tokens';
 import { PASSWORD_RE, acceptedStep, newGoogleSecret, userRecord } from '../users';
@@ -11,7 +11,6 @@ const T = {
   staleKey: { en: 'The key has changed, please open this page again', 'zh-CN': '密钥已变更，请重新打开本页', kn: '키가 변경되었습니다. 페이지를 다시 여세요', vi: 'Khóa đã thay đổi, vui lòng mở lại trang này' },
   badCode: { en: 'Wrong Google verification code', 'zh-CN': '谷歌验证码错误', kn: 'Google 인증 코드가 틀렸습니다', vi: 'Mã xác minh Google sai' },
   boundNow: { en: 'Binding succeeded', 'zh-CN': '绑定成功', kn: '연결 성공', vi: 'Liên kết thành công' },
-  badPassword: { en: 'The password must be 6-18 letters and numbers', 'zh-CN': '密码须为6-18位字母和数字组合', kn: '비밀번호는 6-18자의 영문과 숫자 조합이어야 합니다', vi: 'Mật khẩu phải gồm 6-18 chữ cái và số' },
   changed: { en: 'Password changed', 'zh-CN': '密码修改成功', kn: '비밀번호가 변경되었습니다', vi: 'Đã đổi mật khẩu' },
 } satisfies Record<string, Msg>;
 
@@ -61,7 +60,7 @@ export default defineArea({
         const step = acceptedStep(u.google_secret!, code, lastStep(u), ctx.now);
         if (step === null) refuse(T.badCode);
         const password = str(ctx.params, 'password', { max: 100 });
-        if (!PASSWORD_RE.test(password)) refuse(T.badPassword);
+        if (!PASSWORD_RE.test(password)) refuse(M.badPassword);
         ctx.db.prepare('UPDATE users SET password_hash = ?, google_step = ? WHERE id = ?').run(hashPassword(password), step, u.id);
         // This session stays; every other one ends.
         ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND hash <> ?').run(u.id, tokenHash(String(ctx.params.token)));
