@@ -1,5 +1,5 @@
 // Builds the sandbox service: the request endpoint, the push channel, the outbox and the built client.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
 import { tokenHash } from './tokens';
@@ -48,7 +48,13 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
   const db = openDb(config.dbPath);
   seed(db, config);
   const hub = new PushHub();
-  const app = Fastify({ logger: false, bodyLimit: 1 << 20 });
+  // Faults Fastify meets before a route runs (a body past the limit, a malformed URL) answer a record too.
+  const frameworkRefusal = (err: { statusCode?: number }, reply: FastifyReply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    return reply.code(status).send({ code: status, msg: (status === 500 ? M.internal : M.badRequest).en, data: null });
+  };
+  const app = Fastify({ logger: false, bodyLimit: 1 << 20, frameworkErrors: (err, _req, reply) => frameworkRefusal(err, reply) });
+  app.setErrorHandler((err, _req, reply) => frameworkRefusal(err as { statusCode?: number }, reply));
   const routes = new Map<string, Route>();
   const stops: (() => void)[] = [];
 

@@ -22,6 +22,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undef
       if (mine !== generation) return;
       if (asked === 1) list.value = rows ?? [];
       else if (rows) list.value = list.value.concat(rows);
+    } catch (e) {
+      // A page that got no answer is asked for again at the next bottom reach, not skipped.
+      if (mine === generation && asked > 1) page.value = asked - 1;
+      throw e;
     } finally {
       if (mine === generation) loading = false;
     }

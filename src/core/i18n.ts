@@ -26,8 +26,13 @@ export function currentLanguage(): string {
 // The catalogs' code for Korean is "kn"; the document wants the standard tag.
 const DOCUMENT_TAGS: Record<string, string> = { 'zh-CN': 'zh-CN', en: 'en', kn: 'ko', vi: 'vi' };
 
+let lastSwitch = 0;
+
 export async function switchLanguage(code: string): Promise<void> {
+  const mine = ++lastSwitch;
   await loadCatalog(code);
+  // Two quick switches: a catalog that loads late must not win over the later choice.
+  if (mine !== lastSwitch) return;
   current.value = code;
   setDocumentLanguage(DOCUMENT_TAGS[code] ?? code);
 }

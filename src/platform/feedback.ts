@@ -21,6 +21,10 @@ export async function showLoading(title: string): Promise<void> {
   wanted = true;
   if (loading) return;
   const el = await loadingController.create({ message: title, backdropDismiss: false });
+  // The stock box is near-white, and our white text vanishes on it: dark like the toast.
+  el.style.setProperty('--background', 'rgba(30, 30, 36, 0.96)');
+  el.style.setProperty('--spinner-color', '#fff');
+  el.style.setProperty('color', '#fff');
   if (!wanted || loading) {
     el.remove();
     return;

@@ -66,6 +66,15 @@ describe('requests', () => {
     expect(typeof res.json().msg).toBe('string');
   });
 
+  it.each([
+    ['a body past the size limit', { method: 'POST', url: '/api/index/version', headers: { 'content-type': 'application/json' }, payload: 'a'.repeat(2 << 20) }, 413],
+    ['a malformed URL', { method: 'GET', url: '/%E0%A4%A' }, 400],
+  ] as const)('answers %s with an answer record, not the framework error', async (_name, req, status) => {
+    const res = await sb.app.inject(req);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ code: status, msg: 'Invalid request', data: null });
+  });
+
   it('refuses an unknown path and an envelope page that differs from the signed one', async () => {
     expect((await post('nope/nothing', envelopeOf({}))).json().code).toBe(404);
     const env = envelopeOf({ page: 2 });

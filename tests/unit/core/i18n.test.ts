@@ -26,4 +26,11 @@ describe('catalog object', () => {
     expect(section('changeLanguage').t1).toBe('');
     scope.stop();
   });
+
+  it('of two quick switches the later one stands, even when the earlier catalog loads last', async () => {
+    await switchLanguage('en');
+    await Promise.all([switchLanguage('vi'), switchLanguage('en')]);
+    expect(currentLanguage()).toBe('en');
+    expect(section('changeLanguage.t1')).toBe('Language setting');
+  });
 });
