@@ -3,6 +3,10 @@
 import { defineStore } from 'pinia';
 import { getItem, setItem, removeItem } from '@/platform/storage';
 import { secureGet, secureSet, secureRemove } from '@/platform/secureStore';
+import { emit } from '@/platform/events';
+
+/** App event raised by `tuichu`: whatever one user's session left behind is dropped before the next user. */
+export const SIGNED_OUT = 'signedOut';
 
 export interface UserRecord {
   id: number;
@@ -62,6 +66,7 @@ export const useSession = defineStore('session', {
       this.user = '';
       this.token = '';
       this.zhiwen = false;
+      emit(SIGNED_OUT);
       await Promise.all([setItem('setzhiwen', false), removeItem('user'), secureRemove('token')]);
     },
     async storageLanguage(code: string): Promise<void> {

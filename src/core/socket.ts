@@ -3,8 +3,9 @@
 import { networkType } from '@/platform/network';
 import { showToast } from '@/platform/feedback';
 import { openSocket, type SocketConnection } from '@/platform/websocket';
-import { emit } from '@/platform/events';
+import { emit, on } from '@/platform/events';
 import { getItem } from '@/platform/storage';
+import { SIGNED_OUT } from './session';
 
 export const REOPEN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 60000;
@@ -13,6 +14,7 @@ let moduleLanguage = '';
 let current: SocketConnection | undefined;
 let connected = false;
 let opening = false; // a connection is being opened or its reopen is scheduled
+let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 
 // Read once at start-up and not followed afterwards.
 export async function readSocketLanguage(): Promise<void> {
@@ -53,7 +55,10 @@ function connect(url: string): void {
         lost = true;
         connected = false;
         opening = true;
-        setTimeout(() => connect(url), REOPEN_MS);
+        reopenTimer = setTimeout(() => {
+          reopenTimer = undefined;
+          connect(url);
+        }, REOPEN_MS);
       },
       message: (text) => {
         if (current === conn) dispatch(text);
@@ -84,10 +89,21 @@ export async function fs(text: string): Promise<void> {
 
 export const $socket = { solit, fs };
 
-// For tests: forget the connection.
-export function resetSocket(): void {
-  current?.close();
+// The service pushes to the user a connection last named; after a sign-out it must not go on speaking for
+// that user, so the connection is dropped and the next show of the main tab screen opens a fresh one.
+on(SIGNED_OUT, () => forget());
+
+function forget(): void {
+  const old = current;
   current = undefined;
   connected = false;
   opening = false;
+  clearTimeout(reopenTimer);
+  reopenTimer = undefined;
+  old?.close();
+}
+
+// For tests: forget the connection.
+export function resetSocket(): void {
+  forget();
 }

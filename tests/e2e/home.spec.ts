@@ -72,7 +72,8 @@ test.describe('home tab', () => {
     await expect(sheet).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/twitter.png` });
     await sheet.locator('[data-home="twitter-input"]').fill('mavo_fan');
-    await page.waitForTimeout(1100); // the toast lock
+    // The toast lock runs from the end of the toast's entrance; once the toast is gone the lock is too.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await sheet.locator('[data-home="twitter-submit"]').click();
     await expect(toast(page).last()).toHaveText('Submitted, please wait for the review');
     await expect(sheet).toBeHidden();
@@ -133,7 +134,7 @@ test.describe('minting', () => {
 
     await amount.fill('0');
     await expect(amount).toHaveValue('');
-    await page.waitForTimeout(1100); // the toast lock
+    await expect(page.locator('ion-toast')).toHaveCount(0); // the toast lock ends before the toast does
     await panel.locator('[data-mint="submit"]').click();
     await expect(toast(page).last()).toHaveText('Enter the amount of minted NUMA');
     await expect(box).toBeHidden();

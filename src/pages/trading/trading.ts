@@ -4,6 +4,8 @@ import { reactive, ref, watch, onScopeDispose } from 'vue';
 import { yf } from '@/core/request';
 import { tips } from '@/core/utils';
 import { NoAnswer } from '@/core/noAnswer';
+import { SIGNED_OUT } from '@/core/session';
+import { on } from '@/platform/events';
 import type { PoolEntry } from '@/core/paths/trading';
 import { filterAmount, isValidAmount } from '@/components/view/myRules';
 
@@ -17,10 +19,15 @@ const MAVO_LOGO = 'data:image/svg+xml,' + encodeURIComponent(
   '<path d="M17 44V21l15 14 15-14v23" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/></svg>',
 );
 
+const freshProduct = (): PoolEntry => ({ id: 0, coin_balance: '0.00', coin_info: { id: 0, logo: MAVO_LOGO, name_en: 'MAVO', name_cn: 'Mavocoin', rmb_price: 0 } }) as PoolEntry;
+
 /** Kept for the app's life: the next opening starts from them until fresh answers replace them. */
-export const kept = reactive({
-  product: { id: 0, coin_balance: '0.00' as number | string, coin_info: { id: 0, logo: MAVO_LOGO, name_en: 'MAVO', name_cn: 'Mavocoin', rmb_price: 0 } } as PoolEntry,
-  pools: [] as PoolEntry[],
+export const kept = reactive({ product: freshProduct(), pools: [] as PoolEntry[] });
+
+// They hold the signed-in user's balances: the next user must not see them.
+on(SIGNED_OUT, () => {
+  kept.product = freshProduct();
+  kept.pools = [];
 });
 
 export const isProduct = (e: PoolEntry | undefined): boolean => !!e && e.id === 0 && e.coin_info?.id === 0;

@@ -81,3 +81,34 @@ describe('push channel', () => {
     expect(toasts).toEqual([text, text]);
   });
 });
+
+describe('push channel across a sign-out', () => {
+  // Fresh modules, so the channel's sign-out listener is on the emitter the session raises on.
+  async function fresh() {
+    vi.resetModules();
+    const socket = await import('@/core/socket');
+    const { emit } = await import('@/platform/events');
+    const { SIGNED_OUT } = await import('@/core/session');
+    return { ...socket, signOut: () => emit(SIGNED_OUT) };
+  }
+
+  it.each([
+    ['open', (s: (typeof sockets)[number]) => s.open()],
+    ['lost, its reopen pending', (s: (typeof sockets)[number]) => (s.open(), s.lose())],
+  ])('a connection %s is dropped for good; the next solit opens a fresh one that alone sends', async (_, before) => {
+    const { solit: open, fs: send, signOut } = await fresh();
+    await open('ws://x/wss');
+    before(sockets[0]);
+    signOut();
+    expect(sockets[0].closed).toBe(true);
+    sockets[0].lose();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(sockets).toHaveLength(1);
+    await open('ws://x/wss');
+    expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    await send('{"uid":2,"type":1}');
+    expect(sockets[0].sent).toEqual([]);
+    expect(sockets[1].sent).toEqual(['{"uid":2,"type":1}']);
+  });
+});
