@@ -1,7 +1,7 @@
 // Paths that cross areas: one user's session ending and the next user signing in on the same run of the app.
-import type { Page, WebSocket } from '@playwright/test';
-import { test, expect, SECOND, type Account } from './fixtures';
-import { shown, signIn } from './helpers/session';
+import type { WebSocket } from '@playwright/test';
+import { test, expect, SECOND } from './fixtures';
+import { shown, signIn, signInHere } from './helpers/session';
 
 async function hook(base: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${base}/sandbox/test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -10,17 +10,6 @@ async function hook(base: string, path: string, body: unknown): Promise<void> {
 
 async function push(base: string, record: unknown, target: number): Promise<void> {
   await hook(base, 'push', { record, target });
-}
-
-/** Signs in on the running app, without reloading it: whatever the last user left in memory stays there. */
-async function signInAgain(page: Page, account: Account): Promise<void> {
-  const welcome = shown(page);
-  await welcome.locator('input[name="yx"]').fill(account.email);
-  await welcome.locator('input[name="mm"]').fill(account.password);
-  await welcome.getByRole('button', { name: 'Next step' }).click();
-  await page.waitForURL('**/pages/zhiwen/zhiwen');
-  await shown(page).getByText('Jump over', { exact: true }).click();
-  await page.waitForURL('**/pages/index/index');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -50,7 +39,7 @@ test('after a session expiry the next user sees none of the first one\'s swap ba
   for (const ws of sockets) ws.on('framereceived', (f) => void (String(f.payload).includes('"type":3') && received++));
   await push(sandbox.base, { type: 3 }, 1);
 
-  await signInAgain(page, SECOND);
+  await signInHere(page, SECOND);
   await expect(page.locator('[data-heard="address"]')).toHaveText(/^MAVO2b8e/);
   // The swap page's answers are held back, so only what it kept from before could show.
   let release!: () => void;

@@ -5,8 +5,8 @@ import { DEMO, openWithLanguage, type Account } from '../fixtures';
 /** The page on top of the stack: the others stay in the document, hidden, and an entering page comes last. */
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-export async function signIn(page: Page, account: Account = DEMO): Promise<void> {
-  await openWithLanguage(page, '/pages/Welcome/Welcome', 'en');
+/** Fills the sign-in screen already shown and skips the fingerprint offer, landing on the main tab screen. */
+export async function signInHere(page: Page, account: Account = DEMO): Promise<void> {
   const welcome = shown(page);
   await welcome.locator('input[name="yx"]').fill(account.email);
   await welcome.locator('input[name="mm"]').fill(account.password);
@@ -14,4 +14,9 @@ export async function signIn(page: Page, account: Account = DEMO): Promise<void>
   await page.waitForURL('**/pages/zhiwen/zhiwen');
   await shown(page).getByText('Jump over', { exact: true }).click();
   await page.waitForURL('**/pages/index/index');
+}
+
+export async function signIn(page: Page, account: Account = DEMO): Promise<void> {
+  await openWithLanguage(page, '/pages/Welcome/Welcome', 'en');
+  await signInHere(page, account);
 }
