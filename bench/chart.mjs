@@ -56,9 +56,8 @@ function mainTasks(trace) {
     if (!byThread.has(key)) byThread.set(key, []);
     byThread.get(key).push([e.ts / 1000, (e.ts + e.dur) / 1000]);
   }
-  const finishes = traceEvents.filter((e) => e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse');
   const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return { tasks: busiest, events: traceEvents, finishes };
+  return { tasks: busiest, events: traceEvents };
 }
 
 /** Main-thread work from the arrival of the bars' answer until the page is quiet again (500 ms window). */

@@ -4,6 +4,7 @@ import '../tests/unit/fakes/mocks';
 import { it } from 'vitest';
 import CryptoJS from 'crypto-js';
 import { createPinia, setActivePinia } from 'pinia';
+import { payloadPassphrase as KEY, payloadSecondString as IV } from '@/config';
 import { prepare } from '@/core/request';
 import { canonicalString } from '@/core/sign';
 import { readSocketLanguage, resetSocket, solit } from '@/core/socket';
@@ -11,8 +12,6 @@ import { on } from '@/platform/events';
 import { sockets } from '../tests/unit/fakes/platform';
 
 const RUNS = 5000;
-const KEY = 'q7hk2mz9wx4tp8ne';
-const IV = 'vm3ja8ru6ye2ho4c';
 
 async function median(work: () => unknown | Promise<unknown>): Promise<number> {
   for (let i = 0; i < 200; i++) await work();

@@ -2,9 +2,10 @@
 // the ticker, and rise/fall options settled at maturity. All state lives in SQLite; prices are bigint units.
 import type { DB } from './db';
 import { setSetting, setting } from './db';
-import { ONE, fromUnits, parseStored, toUnits, toWire } from './money';
+import { ONE, fromUnits, mulRate, parseStored, toUnits, toWire } from './money';
 import { refuse } from './area';
 import type { Flat } from './protocol';
+import type { Msg } from './messages';
 import { move } from './balances';
 
 /** Bar periods in seconds; trade-line type t is PERIODS[t - 1] (15m is type 3, 1D type 7). */
@@ -68,7 +69,7 @@ export function backfill(db: DB, nowMs: number, rng: Rng): void {
         const high = step(max(open, close), rng.int(0, spread >> 1));
         const low = min(open, close) - ((min(open, close) * BigInt(rng.int(0, spread >> 1))) / 1_000_000n / TICK) * TICK;
         const vol = BigInt(rng.int(1_000, 50_000)) * BigInt(Math.max(1, Math.round(period / 60))) * ONE / 10n;
-        const amount = (vol * ((open + close) / 2n)) / ONE;
+        const amount = mulRate(vol, (open + close) / 2n);
         insert.run(period, start, fromUnits(open), fromUnits(high), fromUnits(max(low, FLOOR_PRICE)), fromUnits(close), fromUnits(vol), fromUnits(amount));
         close = open;
       }
@@ -77,7 +78,7 @@ export function backfill(db: DB, nowMs: number, rng: Rng): void {
     const trade = db.prepare('INSERT INTO market_trades (type, num, price, sum_price, user_email, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     for (let i = 20; i > 0; i--) {
       const num = (BigInt(rng.int(100, 500_000)) * ONE) / 100n;
-      trade.run(rng.next() < 0.5 ? 1 : 2, fromUnits(num), fromUnits(price), fromUnits((num * price) / ONE), TRADERS[rng.int(0, TRADERS.length - 1)], nowMs - i * 1000);
+      trade.run(rng.next() < 0.5 ? 1 : 2, fromUnits(num), fromUnits(price), fromUnits(mulRate(num, price)), TRADERS[rng.int(0, TRADERS.length - 1)], nowMs - i * 1000);
     }
     setSetting(db, 'market_price', fromUnits(price));
     publishPrice(db, price, nowMs);
@@ -98,7 +99,7 @@ function addToBars(db: DB, sec: number, price: bigint, vol: bigint): void {
     `INSERT INTO market_bars (period, start, open, high, low, close, vol, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(period, start) DO UPDATE SET high = excluded.high, low = excluded.low, close = excluded.close, vol = excluded.vol, amount = excluded.amount`,
   );
-  const amount = (vol * price) / ONE;
+  const amount = mulRate(vol, price);
   for (const period of PERIODS) {
     const start = aligned(sec, period);
     const bar = get.get(period, start) as BarRow | undefined;
@@ -116,7 +117,7 @@ function addToBars(db: DB, sec: number, price: bigint, vol: bigint): void {
 /** Records a trade (a market maker's or a user's swap) in the trade list and the bars. */
 export function recordTrade(db: DB, type: 1 | 2, num: bigint, price: bigint, email: string, nowMs: number): void {
   db.prepare('INSERT INTO market_trades (type, num, price, sum_price, user_email, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    type, fromUnits(num), fromUnits(price), fromUnits((num * price) / ONE), email, nowMs,
+    type, fromUnits(num), fromUnits(price), fromUnits(mulRate(num, price)), email, nowMs,
   );
   addToBars(db, Math.floor(nowMs / 1000), price, num);
 }
@@ -144,11 +145,11 @@ export function tick(db: DB, nowMs: number, rng: Rng): Pushes {
   })();
 }
 
-export function pushesOf(db: DB, nowMs: number): Pushes {
+function pushesOf(db: DB, nowMs: number): Pushes {
   return {
     tickers: { type: 4, data: { type: 'tickers', data: ticker(db, nowMs) } },
     trade: { type: 4, data: { type: 'trade', data: latestTrades(db, 20) } },
-    kline: { type: 4, data: { type: 'kline', data: currentBars(db, nowMs) } },
+    kline: { type: 4, data: { type: 'kline', data: currentBars(db) } },
   };
 }
 
@@ -171,7 +172,7 @@ export function bars(db: DB, period: number, limit = HISTORY_BARS): WireBar[] {
 }
 
 /** The current bar of each trade-line type, at index type - 1. */
-export function currentBars(db: DB, _nowMs: number): WireBar[] {
+export function currentBars(db: DB): WireBar[] {
   const newest = db.prepare('SELECT * FROM market_bars WHERE period = ? ORDER BY start DESC LIMIT 1');
   return PERIODS.map((p) => wireBar(newest.get(p) as BarRow));
 }
@@ -199,7 +200,7 @@ export function latestTrades(db: DB, n: number): { type: number; num: number; su
 }
 
 /** The price at a moment: the close of the newest one-minute bar that had started by then. */
-export function priceAt(db: DB, ms: number): bigint {
+function priceAt(db: DB, ms: number): bigint {
   const c = db.prepare('SELECT close FROM market_bars WHERE period = 60 AND start <= ? ORDER BY start DESC LIMIT 1').pluck()
     .get(Math.floor(ms / 1000)) as string | undefined;
   return c === undefined ? currentPrice(db) : parseStored(c);
@@ -219,7 +220,7 @@ export function yieldPercent(earned: bigint, num: bigint): number {
   return Number((earned * 20_000n + half) / (2n * num)) / 100;
 }
 
-interface OptionRow { id: number; user_id: number; status: number; type: number; num: string; colse_price: string; created_at: number; end_at: number; settled: number; settle_price: string | null; earnings: string | null }
+export interface OptionRow { id: number; user_id: number; status: number; type: number; num: string; colse_price: string; created_at: number; end_at: number; settled: number; settle_price: string | null; earnings: string | null }
 
 /** Settles every option whose maturity has passed, against the price at its maturity, and pays out. */
 export function settleDue(db: DB, nowMs: number): number {
@@ -240,11 +241,14 @@ export function marketRng(db: DB, seed: number): Rng {
   return new Rng(kept === undefined ? seed : Number(kept));
 }
 
-export type { OptionRow };
-
-/** A typed quantity in units: the client lets ".5" stand, so a leading point reads as "0.5". */
-export function quantity(p: Flat, name: string): bigint {
+/**
+ * A typed quantity in units, refused with `empty` when missing or zero. The client lets ".5" stand, so a
+ * leading point reads as "0.5".
+ */
+export function quantity(p: Flat, name: string, empty: Msg): bigint {
   const v = p[name];
+  if (v === undefined || v === '') refuse(empty);
   const u = toUnits(typeof v === 'string' && /^\.\d/.test(v) ? '0' + v : v);
-  return u === null ? refuse() : u;
+  if (u === null) return refuse();
+  return u === 0n ? refuse(empty) : u;
 }

@@ -10,6 +10,7 @@ export function issueToken(db: DB, userId: number, now = Date.now()): string {
   return token;
 }
 
-export function revokeTokens(db: DB, userId: number): void {
-  db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId);
+/** Ends every session of the user, but the one of `keep` when given. */
+export function revokeTokens(db: DB, userId: number, keep?: string): void {
+  db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND hash <> ?').run(userId, keep === undefined ? '' : tokenHash(keep));
 }

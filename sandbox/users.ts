@@ -2,7 +2,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
 import type { DB } from './db';
-import type { UserRow } from './area';
+import { refuse, str, type UserRow } from './area';
+import type { Flat } from './protocol';
+import { M } from './messages';
 import { setting } from './db';
 
 export function userRecord(db: DB, u: UserRow): Record<string, unknown> {
@@ -34,6 +36,13 @@ export const sha256 = (text: string): string => createHash('sha256').update(text
 export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
 /** 6 to 18 letters and digits, at least one of each. */
 export const PASSWORD_RE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/;
+
+/** A new password from the request; refuses one that breaks the rule. */
+export function newPassword(p: Flat, name: string): string {
+  const password = str(p, name, { max: 100 });
+  if (!PASSWORD_RE.test(password)) refuse(M.badPassword);
+  return password;
+}
 
 export function userByEmail(db: DB, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;

@@ -1,7 +1,7 @@
 // Balances: one coin's available amount, or (coin 0) the totals in BTC and US dollars.
 import { defineArea, int, ok, refuse } from '../area';
 import { balance } from '../balances';
-import { ONE, parseStored, toWire } from '../money';
+import { ONE, mulDiv, mulRate, parseStored, toWire } from '../money';
 import { settleEnded } from './mintage';
 
 export default defineArea({
@@ -21,9 +21,9 @@ export default defineArea({
           .prepare('SELECT b.amount, c.price FROM balances b JOIN coins c ON c.id = b.coin WHERE b.user_id = ?')
           .all(uid) as { amount: string; price: string }[];
         let usd = 0n;
-        for (const r of rows) usd += (parseStored(r.amount) * parseStored(r.price)) / ONE;
+        for (const r of rows) usd += mulRate(parseStored(r.amount), parseStored(r.price));
         const btcPrice = parseStored((ctx.db.prepare('SELECT price FROM coins WHERE id = 4').pluck().get() as string) ?? '1');
-        const btc = btcPrice > 0n ? (usd * ONE) / btcPrice : 0n;
+        const btc = btcPrice > 0n ? mulDiv(usd, ONE, btcPrice) : 0n;
         return ok(ctx, { z_num: toWire(btc, 8), z_u_num: toWire(usd, 2) });
       },
     },

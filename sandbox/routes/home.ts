@@ -1,6 +1,7 @@
 // The home tab's paths: the chain account record, community links, the candy offer and its Twitter review.
 import { createHash } from 'node:crypto';
 import { defineArea, ok, refuse, str } from '../area';
+import type { Msg } from '../messages';
 import type { DB } from '../db';
 import { setting } from '../db';
 import { balance } from '../balances';
@@ -21,7 +22,7 @@ const T = {
     kn: 'Twitter에서 MAVO를 팔로우하고 계정을 제출하면 5 MAVO를 받을 수 있습니다.',
     vi: 'Theo dõi MAVO trên Twitter và gửi tài khoản của bạn để nhận 5 MAVO.',
   },
-};
+} satisfies Record<string, Msg>;
 
 // Twitter handles: letters, digits and the underscore, at most 15.
 const HANDLE = /^[A-Za-z0-9_]{1,15}$/;
@@ -33,6 +34,8 @@ function accountOf(db: DB, uid: number, now: number): string {
   db.prepare('INSERT INTO chain_accounts (user_id, account, created_at) VALUES (?, ?, ?)').run(uid, account, now);
   return account;
 }
+
+const candyReceived = (db: DB, uid: number) => !!db.prepare('SELECT 1 FROM twitter_reviews WHERE user_id = ? AND status = 1').get(uid);
 
 const CANDY_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#e55630"/></linearGradient></defs><rect width="64" height="64" rx="16" fill="#1b1b1f"/><path d="M14 32l-8-7v14zM50 32l8-7v14z" fill="#e55630"/><circle cx="32" cy="32" r="15" fill="url(#g)"/><path d="M24 27c5 2 11 2 16 0M24 37c5-2 11-2 16 0" stroke="#fff" stroke-width="2.5" fill="none" stroke-linecap="round"/></svg>`;
 
@@ -67,9 +70,8 @@ export default defineArea({
     'user/candyInformation': {
       auth: true,
       run: (ctx) => {
-        const received = ctx.db.prepare('SELECT 1 FROM twitter_reviews WHERE user_id = ? AND status = 1').get(ctx.user!.id);
         // Once received, the offer is gone: an empty answer shows no card.
-        if (received) return ok(ctx, '');
+        if (candyReceived(ctx.db, ctx.user!.id)) return ok(ctx, '');
         return ok(ctx, {
           logo: '/sandbox/home/candy.svg',
           title: ctx.t(T.candyTitle),
@@ -86,7 +88,7 @@ export default defineArea({
         if (acc === '') refuse(T.twitterEmpty);
         if (!HANDLE.test(acc)) refuse(T.twitterBad);
         const db = ctx.db;
-        if (db.prepare('SELECT 1 FROM twitter_reviews WHERE user_id = ? AND status = 1').get(uid)) refuse(T.twitterDone);
+        if (candyReceived(db, uid)) refuse(T.twitterDone);
         if (db.prepare('SELECT 1 FROM twitter_reviews WHERE user_id = ? AND status = 0').get(uid)) refuse(T.twitterPending);
         if (balance(db, uid, 1) < ONE) refuse(T.balanceLow);
         db.prepare('INSERT INTO twitter_reviews (user_id, twitter_acc, created_at) VALUES (?, ?, ?)').run(uid, acc, ctx.now);

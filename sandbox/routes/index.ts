@@ -2,6 +2,7 @@
 import { answer, defineArea, ok, refuse } from '../area';
 import { setSetting, setting, type DB } from '../db';
 import { revokeTokens } from '../tokens';
+import { userByEmail } from '../users';
 import type { Msg } from '../messages';
 
 const NEWER = { en: 'A new version is available', 'zh-CN': '发现新版本', kn: '새 버전이 있습니다', vi: 'Đã có phiên bản mới' };
@@ -16,7 +17,7 @@ export interface Recommendation {
   status: number;
 }
 
-export function activeRecommendation(db: DB): Recommendation | undefined {
+function activeRecommendation(db: DB): Recommendation | undefined {
   return db
     .prepare('SELECT application_name, logo, url, is_qy, status FROM recommended_apps WHERE active = 1')
     .get() as Recommendation | undefined;
@@ -108,8 +109,8 @@ export default defineArea({
     // Revokes every token of an account, as a sign-in elsewhere or a password change would.
     app.post('/shell/revoke', async (req, reply) => {
       const email = body(req.body).email;
-      const id = typeof email === 'string' ? db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) : undefined;
-      if (typeof id !== 'number') return reply.code(404).send({ error: 'no such account' });
+      const id = typeof email === 'string' ? userByEmail(db, email)?.id : undefined;
+      if (id === undefined) return reply.code(404).send({ error: 'no such account' });
       revokeTokens(db, id);
       return { ok: true };
     });

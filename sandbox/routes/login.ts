@@ -1,12 +1,12 @@
 // Getting signed in: picture codes, registration with an e-mail link, sign-in, and the mailed reset code.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { defineArea, ok, refuse, str, int, type Ctx } from '../area';
-import { M, type Msg } from '../messages';
+import type { Msg } from '../messages';
 import type { DB } from '../db';
 import { hashPassword, checkPassword } from '../passwords';
 import { issueToken, revokeTokens } from '../tokens';
 import { sendMail } from '../mail';
-import { EMAIL_RE, PASSWORD_RE, newAddress, newInviteCode, sha256, userByEmail } from '../users';
+import { EMAIL_RE, newAddress, newInviteCode, newPassword, sha256, userByEmail } from '../users';
 
 export const PICTURE_TTL_MS = 5 * 60 * 1000;
 export const LINK_TTL_MS = 24 * 60 * 60 * 1000;
@@ -47,12 +47,6 @@ function email(ctx: Ctx): string {
   return e;
 }
 
-function newPassword(ctx: Ctx, name: string): string {
-  const p = str(ctx.params, name, { max: 100 });
-  if (!PASSWORD_RE.test(p)) refuse(M.badPassword);
-  return p;
-}
-
 const sameText = (a: string, b: string) => {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -64,7 +58,7 @@ const sameText = (a: string, b: string) => {
 const PICTURE_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 /** Four characters drawn askew over noise, as an SVG of our own. */
-export function pictureSvg(answer: string): string {
+function pictureSvg(answer: string): string {
   const colors = ['#E55630', '#25AF8E', '#D24963', '#3E7CE0', '#C8A13A'];
   const parts: string[] = [];
   for (let i = 0; i < 7; i++) {
@@ -135,7 +129,7 @@ export default defineArea({
 
         const existing = userByEmail(ctx.db, mail);
         if (existing?.verified) refuse(T.taken);
-        const password = newPassword(ctx, 'password');
+        const password = newPassword(ctx.params, 'password');
         if (!sameText(password, str(ctx.params, 're_password', { max: 100 }))) refuse(T.mismatch);
         const invite = str(ctx.params, 'invite_code', { max: 40 }).trim();
         const inviter = ctx.db.prepare('SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE AND verified = 1').pluck().get(invite) as
@@ -249,7 +243,7 @@ export default defineArea({
           ctx.keepWrites();
           refuse(T.badCode);
         }
-        const password = newPassword(ctx, 'password');
+        const password = newPassword(ctx.params, 'password');
         if (!sameText(password, str(ctx.params, 're_password', { max: 100 }))) refuse(T.mismatch);
         ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ?').run(row!.id);
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user!.id);

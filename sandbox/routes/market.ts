@@ -1,6 +1,7 @@
 // Market data of MAVO/USDT (ticker, latest trades, bars) and the simulator that moves it and pushes it.
 import { defineArea, int, ok, refuse } from '../area';
-import { backfill, bars, latestTrades, marketRng, PERIODS, pushesOf, tick, ticker } from '../market';
+import type { PushHub } from '../push';
+import { backfill, bars, latestTrades, marketRng, PERIODS, tick, ticker, type Pushes } from '../market';
 
 const SEED = Number(process.env.MAVO_SANDBOX_MARKET_SEED ?? 2026) | 0;
 const TICK_MS = Math.max(50, Number(process.env.MAVO_SANDBOX_MARKET_TICK_MS ?? 1000) || 1000);
@@ -13,6 +14,12 @@ const logoSvg = ([colour, letter]: [string, string]) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${colour}"/>` +
   `<circle cx="32" cy="32" r="23" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="2"/>` +
   `<text x="32" y="42" font-family="Arial,sans-serif" font-size="28" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
+
+function publish(hub: PushHub, p: Pushes): void {
+  hub.publish(p.tickers);
+  hub.publish(p.trade);
+  hub.publish(p.kline);
+}
 
 export default defineArea({
   routes: {
@@ -41,10 +48,7 @@ export default defineArea({
     if (!config.simulate) return;
     const timer = setInterval(() => {
       try {
-        const p = tick(db, Date.now(), rng);
-        hub.publish(p.tickers);
-        hub.publish(p.trade);
-        hub.publish(p.kline);
+        publish(hub, tick(db, Date.now(), rng));
       } catch (e) {
         if (!config.quiet) console.error('sandbox: market tick failed:', e instanceof Error ? e.message : 'unknown error');
       }
@@ -63,10 +67,8 @@ export default defineArea({
     // One market second now, pushed like the simulator's.
     app.post('/market/tick', async () => {
       const p = tick(db, Date.now(), marketRng(db, SEED));
-      hub.publish(p.tickers);
-      hub.publish(p.trade);
-      hub.publish(p.kline);
-      return pushesOf(db, Date.now());
+      publish(hub, p);
+      return p;
     });
   },
 });

@@ -18,7 +18,7 @@ interface CycleRow {
   reward: string;
 }
 
-export interface DigState {
+interface DigState {
   end_time: number;
   circulation_num: number;
 }
@@ -74,7 +74,7 @@ export function currentCycle(db: DB, uid: number, now = nowSeconds()): CycleRow 
 }
 
 /** Settles every ended cycle; answers the users whose state changed. */
-export function settleDue(db: DB, now = nowSeconds()): number[] {
+function settleDue(db: DB, now = nowSeconds()): number[] {
   const due = db.prepare('SELECT * FROM mining_cycles WHERE settled = 0 AND end_time <= ?').all(now) as CycleRow[];
   for (const c of due) settle(db, c, now);
   return due.map((c) => c.user_id);
@@ -90,7 +90,7 @@ export function cycleHours(db: DB): number {
 }
 
 /** What the channel tells a user: the running cycle's end (0 when not mining) and the coins in circulation. */
-export function digState(db: DB, uid: number, now = nowSeconds()): DigState {
+function digState(db: DB, uid: number, now = nowSeconds()): DigState {
   const cycle = db.transaction(() => currentCycle(db, uid, now))();
   return { end_time: cycle?.end_time ?? 0, circulation_num: toWire(circulation(db)) };
 }

@@ -6,6 +6,7 @@ import type { Msg } from '../messages';
 import { M } from '../messages';
 import { balance, move } from '../balances';
 import { checkPassword } from '../passwords';
+import { userByEmail } from '../users';
 import { ONE, fromUnits, mulDiv, parseStored, toWire } from '../money';
 
 const NUMA = 3;
@@ -19,7 +20,7 @@ const T = {
   noPackage: { en: 'This package is not available', 'zh-CN': '该套餐不可用', kn: '이 패키지는 사용할 수 없습니다', vi: 'Gói này không khả dụng' },
   noCoin: { en: 'This coin cannot pay for minting', 'zh-CN': '该币种不能用于铸币', kn: '이 코인으로는 주조할 수 없습니다', vi: 'Không thể dùng đồng này để đúc' },
   noAmount: { en: 'Enter the amount of minted NUMA', 'zh-CN': '输入铸币NUMA数量', kn: '주조할 NUMA 수량을 입력하세요', vi: 'Nhập số lượng NUMA cần đúc' },
-};
+} satisfies Record<string, Msg>;
 
 const belowMinimum = (low: string): Msg => ({
   en: `The amount is below this package's minimum of ${low} NUMA`,
@@ -56,7 +57,7 @@ interface PositionRow {
 }
 
 /** The whole NUMA a position yields: the amount plus bl percent of it. */
-export function positionTotal(num: bigint, bl: bigint): bigint {
+function positionTotal(num: bigint, bl: bigint): bigint {
   return num + mulDiv(num, bl, 100n * ONE);
 }
 
@@ -202,7 +203,7 @@ export default defineArea({
     // A user's balance of one coin, for checks from outside the app.
     app.get('/mintage/balance', async (req, reply) => {
       const q = req.query as { email?: string; coin?: string };
-      const uid = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(q.email ?? '') as number | undefined;
+      const uid = userByEmail(db, q.email ?? '')?.id;
       if (uid === undefined) return reply.code(404).send({ error: 'user' });
       return { uid, amount: toWire(balance(db, uid, Number(q.coin))) };
     });

@@ -13,7 +13,7 @@ const NO_AMOUNT: Msg = { en: 'Please enter the denomination', 'zh-CN': '请输�
 
 const two = (n: number) => String(n).padStart(2, '0');
 // Maturity as local date and time text, the way the records show it.
-export function endTimeText(ms: number): string {
+function endTimeText(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
@@ -27,9 +27,7 @@ export default defineArea({
         const period = int(ctx.params, 'type', { min: 1, max: 5 });
         const password = str(ctx.params, 'password', { max: 200 });
         if (!checkPassword(password, ctx.user!.password_hash)) refuse(M.wrongPassword);
-        if (ctx.params.num === '' || ctx.params.num === undefined) refuse(NO_AMOUNT);
-        const num = quantity(ctx.params, 'num');
-        if (num <= 0n) refuse(NO_AMOUNT);
+        const num = quantity(ctx.params, 'num', NO_AMOUNT);
         settleDue(ctx.db, ctx.now);
         const row = ctx.db.prepare('INSERT INTO options (user_id, status, type, num, colse_price, created_at, end_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
           ctx.user!.id, status, period, fromUnits(num), fromUnits(currentPrice(ctx.db)), ctx.now, ctx.now + OPTION_SECONDS[period - 1] * 1000,

@@ -5,7 +5,7 @@ import type { Msg } from '../messages';
 import { M } from '../messages';
 import { balance, move } from '../balances';
 import { checkPassword } from '../passwords';
-import { fromUnits, parseStored, toWire } from '../money';
+import { fromUnits, mulDiv, parseStored, toWire } from '../money';
 import { currentPrice, quantity, recordTrade } from '../market';
 
 const FEE_PER_MILLE = 3n;
@@ -18,19 +18,20 @@ const TOO_LARGE: Msg = { en: 'Not enough liquidity in the pool', 'zh-CN': 'æ± å†
 
 interface PoolRow { id: number; coin: number; reserve_coin: string; reserve_mavo: string; name: string; logo: string; price: string }
 
+const POOLS = 'SELECT p.*, c.name, c.logo, c.price FROM market_pools p JOIN coins c ON c.id = p.coin';
+
 function pool(db: DB, id: number): PoolRow {
-  const row = db.prepare('SELECT p.*, c.name, c.logo, c.price FROM market_pools p JOIN coins c ON c.id = p.coin WHERE p.id = ?').get(id) as PoolRow | undefined;
+  const row = db.prepare(`${POOLS} WHERE p.id = ?`).get(id) as PoolRow | undefined;
   return row ?? refuse(NO_POOL);
 }
 
-export interface Quote { give: bigint; receive: bigint; fee: bigint; giveCoin: number; receiveCoin: number }
+interface Quote { give: bigint; receive: bigint; fee: bigint; giveCoin: number; receiveCoin: number }
 
-/** Type 1 gives the pool coin for MAVO, type 2 MAVO for the pool coin; the fee is taken from what comes out. */
-export function quote(p: PoolRow, type: number, give: bigint): Quote {
-  if (give <= 0n) refuse(NO_AMOUNT);
+/** Type 1 gives the pool coin for MAVO, type 2 MAVO for the pool coin (a positive amount); the fee is taken from what comes out. */
+function quote(p: PoolRow, type: number, give: bigint): Quote {
   const [x, y] = type === 1 ? [parseStored(p.reserve_coin), parseStored(p.reserve_mavo)] : [parseStored(p.reserve_mavo), parseStored(p.reserve_coin)];
-  const out = (y * give) / (x + give);
-  const fee = (out * FEE_PER_MILLE) / 1000n;
+  const out = mulDiv(y, give, x + give);
+  const fee = mulDiv(out, FEE_PER_MILLE, 1000n);
   const receive = out - fee;
   if (receive <= 0n || receive >= y) refuse(TOO_LARGE);
   return { give, receive, fee, giveCoin: type === 1 ? p.coin : 1, receiveCoin: type === 1 ? 1 : p.coin };
@@ -39,8 +40,7 @@ export function quote(p: PoolRow, type: number, give: bigint): Quote {
 function readQuote(ctx: Ctx): { p: PoolRow; type: number; q: Quote } {
   const type = int(ctx.params, 'type', { min: 1, max: 2 });
   const p = pool(ctx.db, int(ctx.params, 'pool_id', { min: 1 }));
-  if (ctx.params.num === '' || ctx.params.num === undefined) refuse(NO_AMOUNT);
-  return { p, type, q: quote(p, type, quantity(ctx.params, 'num')) };
+  return { p, type, q: quote(p, type, quantity(ctx.params, 'num', NO_AMOUNT)) };
 }
 
 const mask = (email: string) => email.replace(/^(.{1,3})[^@]*@/, '$1***@');
@@ -50,7 +50,7 @@ export default defineArea({
     'trade/trade_list': {
       auth: true,
       run: (ctx) => {
-        const rows = ctx.db.prepare('SELECT p.*, c.name, c.logo, c.price FROM market_pools p JOIN coins c ON c.id = p.coin ORDER BY p.id').all() as PoolRow[];
+        const rows = ctx.db.prepare(`${POOLS} ORDER BY p.id`).all() as PoolRow[];
         return ok(ctx, rows.map((r) => ({
           id: r.id,
           coin_balance: toWire(balance(ctx.db, ctx.user!.id, r.coin), 8),

@@ -1,9 +1,9 @@
 // The signed-in user's own record and account security: the authenticator and the password change.
 import { defineArea, ok, refuse, str, type UserRow } from '../area';
-import { M, type Msg } from '../messages';
+import type { Msg } from '../messages';
 import { hashPassword } from '../passwords';
-import { tokenHash } from '../tokens';
-import { PASSWORD_RE, acceptedStep, newGoogleSecret, userRecord } from '../users';
+import { revokeTokens } from '../tokens';
+import { acceptedStep, newGoogleSecret, newPassword, userRecord } from '../users';
 
 const T = {
   bound: { en: 'Google Authenticator is already bound', 'zh-CN': '已绑定谷歌验证器', kn: 'Google OTP가 이미 연결되어 있습니다', vi: 'Đã liên kết Google Authenticator' },
@@ -59,11 +59,10 @@ export default defineArea({
         const code = str(ctx.params, 'code', { max: 20 }).trim();
         const step = acceptedStep(u.google_secret!, code, lastStep(u), ctx.now);
         if (step === null) refuse(T.badCode);
-        const password = str(ctx.params, 'password', { max: 100 });
-        if (!PASSWORD_RE.test(password)) refuse(M.badPassword);
+        const password = newPassword(ctx.params, 'password');
         ctx.db.prepare('UPDATE users SET password_hash = ?, google_step = ? WHERE id = ?').run(hashPassword(password), step, u.id);
         // This session stays; every other one ends.
-        ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND hash <> ?').run(u.id, tokenHash(String(ctx.params.token)));
+        revokeTokens(ctx.db, u.id, String(ctx.params.token));
         return ok(ctx, null, T.changed);
       },
     },

@@ -11,15 +11,15 @@ export const MODES: Record<Mode, { labels: string[]; codes: number[] }> = {
 };
 
 /** Seconds of each options-mode label, for `index/coinWinDomain`. */
-export const WIN_SECONDS = [300, 900, 3600, 14400, 86400];
+const WIN_SECONDS = [300, 900, 3600, 14400, 86400];
 
-export const coinInfo = { coin_name: 'MAVO', coin_jyd_name: 'USDT', price_decimal: '4' };
-export const symbolText = (c = coinInfo) => `${c.coin_name}/${c.coin_jyd_name}.BIT`;
-export const shownName = (c = coinInfo) => `${c.coin_name}/${c.coin_jyd_name}`;
+const coinInfo = { coin_name: 'MAVO', coin_jyd_name: 'USDT', price_decimal: '4' };
+const shownName = `${coinInfo.coin_name}/${coinInfo.coin_jyd_name}`;
+const symbolText = `${shownName}.BIT`;
 export const PRICE_DECIMALS = Number(coinInfo.price_decimal);
 
 /** Codes below 4 are day-based periods (here only 1D, code 0). */
-export const isDayCode = (code: number) => code < 4;
+const isDayCode = (code: number) => code < 4;
 
 export type HistoryRequest =
   | { path: 'index/coinWinDomain'; params: { type: number } }
@@ -75,10 +75,10 @@ export function liveRecord(bar: TradeLineBar, code: number): LiveRecord {
   if (isDayCode(code)) {
     return {
       code: 0,
-      stock: [{ symbol: symbolText(), name: shownName(), date: row[0], yclose: null, open: row[2], high: row[3], low: row[4], price: row[5], vol: row[6], amount: row[7], time: row[8] }],
+      stock: [{ symbol: symbolText, name: shownName, date: row[0], yclose: null, open: row[2], high: row[3], low: row[4], price: row[5], vol: row[6], amount: row[7], time: row[8] }],
     };
   }
-  return { code: 0, ver: 2, symbol: symbolText(), name: shownName(), data: [row] };
+  return { code: 0, ver: 2, symbol: symbolText, name: shownName, data: [row] };
 }
 
 /** The pushed "kline" list holds one bar per trade-line type at index type - 1; the highlighted one is at sinbts + 2. */
@@ -97,7 +97,7 @@ export function rowTime(row: Row): number {
   return Date.UTC(Math.floor(d / 10000), (Math.floor(d / 100) % 100) - 1, d % 100, Math.floor(t / 100), t % 100) / 1000;
 }
 
-export const candleOf = (row: Row): Candle => ({ time: rowTime(row), open: row[2], high: row[3], low: row[4], close: row[5] });
+const candleOf = (row: Row): Candle => ({ time: rowTime(row), open: row[2], high: row[3], low: row[4], close: row[5] });
 
 /** Candles in strictly rising time (a clock turned back for daylight saving would repeat a time: the later bar wins). */
 export function candlesOf(rows: Row[]): Candle[] {
@@ -148,56 +148,9 @@ export const STYLE = {
   rise: 'rgb(37,175,142)',
   fall: 'rgb(210,73,99)',
   ma: ['rgb(88,106,126)', 'rgb(222,217,167)', 'rgb(113,161,164)'],
-  close: 'rgb(113,121,133)',
   extremes: 'rgb(255,250,240)',
   grid: 'rgba(101,117,138,0.18)',
 };
-
-/**
- * Live bars queued between frames: a bar for the same time replaces the one queued, a newer one is added,
- * and everything queued is handed over once, at the next frame.
- */
-export function frameQueue<T extends { time: number }>(schedule: (fn: () => void) => void, apply: (items: T[]) => void) {
-  let queued: T[] = [];
-  let pending = false;
-  return {
-    push(item: T): void {
-      const last = queued[queued.length - 1];
-      if (last && last.time === item.time) queued[queued.length - 1] = item;
-      else queued.push(item);
-      if (pending) return;
-      pending = true;
-      schedule(() => {
-        pending = false;
-        const items = queued;
-        queued = [];
-        if (items.length) apply(items);
-      });
-    },
-    clear(): void {
-      queued = [];
-    },
-  };
-}
-
-/** The newest value only, handed over once at the next frame. */
-export function frameLatest<T>(schedule: (fn: () => void) => void, apply: (value: T) => void) {
-  let value: T | undefined;
-  let has = false;
-  let pending = false;
-  return (v: T): void => {
-    value = v;
-    has = true;
-    if (pending) return;
-    pending = true;
-    schedule(() => {
-      pending = false;
-      if (!has) return;
-      has = false;
-      apply(value as T);
-    });
-  };
-}
 
 /** The candle a live record stands for. */
 export function candleOfLive(rec: LiveRecord): Candle {

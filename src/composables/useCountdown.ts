@@ -2,7 +2,7 @@
 // countdown stops and `finished` stays set until the next start or reset.
 import { onScopeDispose, ref } from 'vue';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 export function useCountdown() {
   const count = ref(0);

@@ -1,16 +1,16 @@
 // The fingerprint lock: enabling it (`zhiwen`) and verifying (`checks`); a failed verification signs out.
-import { getItem, setItem } from '@/platform/storage';
+import { setItem } from '@/platform/storage';
 import { supportedModes, isEnrolled, authenticate } from '@/platform/biometric';
 import { canEndApp, endApp, openSystemSettings } from '@/platform/runtime';
 import { tips } from './utils';
-import { useSession } from './session';
+import { storedLanguage, useSession } from './session';
 import { nav } from './nav';
 
 export const FAIL_EXIT_MS = 1800;
 
 type ByLanguage = Record<string, string>;
 
-export const LOCK_TEXTS = {
+const LOCK_TEXTS = {
   unsupported: { en: 'Not supported by current device', 'zh-CN': '当前设备不支持', kn: '현재 기기에서 지원하지 않음', vi: 'Không được thiết bị hiện tại hỗ trợ' },
   notEnrolled: {
     en: 'The current device does not record fingerprints',
@@ -22,13 +22,8 @@ export const LOCK_TEXTS = {
   failed: { en: 'Authentication failed to exit', 'zh-CN': '认证失败即将退出', kn: '인증 종료 실패', vi: 'Xác thực không thoát được' },
 } satisfies Record<string, ByLanguage>;
 
-export function promptText(language: string): string {
+function promptText(language: string): string {
   return language === 'zh-CN' ? '请用验证指纹.' : 'Please verify with your fingerprint';
-}
-
-async function storedLanguage(): Promise<string> {
-  const v = await getItem<string>('language');
-  return typeof v === 'string' ? v : '';
 }
 
 // A language other than the four shows nothing.

@@ -5,3 +5,8 @@ export class NoAnswer extends Error {
     this.name = 'NoAnswer';
   }
 }
+
+/** For a `catch` where a call that never answered has nothing left to do: anything else is rethrown. */
+export function ignoreNoAnswer(e: unknown): void {
+  if (!(e instanceof NoAnswer)) throw e;
+}

@@ -1,7 +1,6 @@
 // The one way the client talks to the service: `yf` signs, enciphers and posts a parameters record and
 // hands back the answer record; `updata` reloads the signed-in user record.
 import { Url, payloadPassphrase, payloadSecondString } from '@/config';
-import { getItem } from '@/platform/storage';
 import { platformName } from '@/platform/device';
 import { networkType } from '@/platform/network';
 import { showLoading, hideLoading } from '@/platform/feedback';
@@ -9,7 +8,7 @@ import { postJson } from '@/platform/http';
 import { encipher } from './cipher';
 import { sign, type Params } from './sign';
 import { tips, getDevice } from './utils';
-import { useSession } from './session';
+import { storedLanguage, useSession } from './session';
 import { nav } from './nav';
 import { NoAnswer } from './noAnswer';
 import type { Answer, DataOf, ParamsOf, ServicePath } from './paths';
@@ -68,8 +67,7 @@ export async function yf<P extends ServicePath>(
   showIndicator = false,
 ): Promise<Answer<DataOf<P>>> {
   const record = params as unknown as Params;
-  const stored = await getItem<string>('language');
-  const language = typeof stored === 'string' ? stored : '';
+  const language = await storedLanguage();
   const envelope = await prepare(record, useSession().token, language);
 
   if ((await networkType()) === 'none') {

@@ -32,6 +32,12 @@ export interface UserRecord {
 export const LANGUAGES = ['zh-CN', 'en', 'kn', 'vi'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
+/** The language last stored, read afresh (a screen may have switched it since start-up); '' when none. */
+export async function storedLanguage(): Promise<string> {
+  const stored = await getItem<string>('language');
+  return typeof stored === 'string' ? stored : '';
+}
+
 interface SessionState {
   user: UserRecord | '';
   token: string;
@@ -41,17 +47,21 @@ interface SessionState {
 
 export const useSession = defineStore('session', {
   state: (): SessionState => ({ user: '', token: '', language: '', zhiwen: false }),
+  getters: {
+    /** The signed-in user's record, or undefined when nobody is signed in. */
+    signedInUser: (state): UserRecord | undefined => (state.user === '' ? undefined : state.user),
+  },
   actions: {
     async load(): Promise<void> {
       const [user, token, language, lock] = await Promise.all([
         getItem<UserRecord>('user'),
         secureGet('token'),
-        getItem<string>('language'),
+        storedLanguage(),
         getItem<boolean>('setzhiwen'),
       ]);
       this.user = user && typeof user === 'object' ? user : '';
       this.token = token ?? '';
-      this.language = typeof language === 'string' ? language : '';
+      this.language = language;
       this.zhiwen = lock === true;
     },
     async setuser(record: UserRecord): Promise<void> {

@@ -4,8 +4,7 @@ import { networkType } from '@/platform/network';
 import { showToast } from '@/platform/feedback';
 import { openSocket, type SocketConnection } from '@/platform/websocket';
 import { emit, on } from '@/platform/events';
-import { getItem } from '@/platform/storage';
-import { SIGNED_OUT } from './session';
+import { SIGNED_OUT, storedLanguage } from './session';
 
 export const REOPEN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 60000;
@@ -18,8 +17,7 @@ let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 
 // Read once at start-up and not followed afterwards.
 export async function readSocketLanguage(): Promise<void> {
-  const stored = await getItem<string>('language');
-  moduleLanguage = typeof stored === 'string' ? stored : '';
+  moduleLanguage = await storedLanguage();
 }
 
 function noNetwork(): void {
@@ -91,9 +89,10 @@ export const $socket = { solit, fs };
 
 // The service pushes to the user a connection last named; after a sign-out it must not go on speaking for
 // that user, so the connection is dropped and the next show of the main tab screen opens a fresh one.
-on(SIGNED_OUT, () => forget());
+// Tests call it too, to start from no connection.
+on(SIGNED_OUT, () => resetSocket());
 
-function forget(): void {
+export function resetSocket(): void {
   const old = current;
   current = undefined;
   connected = false;
@@ -101,9 +100,4 @@ function forget(): void {
   clearTimeout(reopenTimer);
   reopenTimer = undefined;
   old?.close();
-}
-
-// For tests: forget the connection.
-export function resetSocket(): void {
-  forget();
 }

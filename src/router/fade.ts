@@ -2,6 +2,8 @@
 import { createAnimation, type Animation } from '@ionic/vue';
 
 export const FADE_MS = 500;
+/** How long after a fade starts it surely has ended, reported or not. */
+export const FADE_SETTLE_MS = FADE_MS + 100;
 
 interface TransitionOptions {
   enteringEl: Element;
@@ -20,7 +22,7 @@ export function fadeIn(_base: Element, opts: TransitionOptions): Animation {
   const anim = createAnimation().duration(FADE_MS).easing('ease-out');
   anim.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
   if (opts.leavingEl) anim.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
-  fadingUntil = Date.now() + FADE_MS + 100;
+  fadingUntil = Date.now() + FADE_SETTLE_MS;
   anim.onFinish(() => (fadingUntil = 0), { oneTimeCallback: true });
   return anim;
 }

@@ -4,7 +4,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import { test, expect, stored, openWithLanguage, call, DEMO, SECOND } from './fixtures';
-import { signIn, shown } from './helpers/session';
+import { signIn, shown, submitSignIn } from './helpers/session';
+import { toast } from './helpers/screen';
 
 const MAIN = '**/pages/index/index';
 const INVITE = 'MAVO2026';
@@ -14,8 +15,6 @@ interface Mail {
   body: string;
   link: string;
 }
-
-const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text });
 
 /** The texts of the toasts in the document now (each stays about 2 s). */
 const toastTexts = (page: Page) => page.locator('ion-toast').evaluateAll((els) => els.map((e) => (e as HTMLIonToastElement).message));
@@ -399,11 +398,7 @@ test.describe('fingerprint lock', () => {
   test('enabled on the fingerprint page, asked at the next start; a failed unlock signs out to the sign-in screen', async ({ page }) => {
     const auth = await virtualAuthenticator(page);
     await openWithLanguage(page, '/pages/Welcome/Welcome');
-    const p = shown(page);
-    await p.locator('input[name="yx"]').fill(DEMO.email);
-    await p.locator('input[name="mm"]').fill(DEMO.password);
-    await p.getByRole('button', { name: 'Next step' }).click();
-    await page.waitForURL('**/pages/zhiwen/zhiwen');
+    await submitSignIn(page);
     await shown(page).getByRole('button', { name: 'Enable fingerprint login' }).click();
     await expect(toast(page, 'Verification succeeded')).toBeVisible();
     await page.waitForURL(MAIN);
@@ -439,11 +434,7 @@ test.describe('fingerprint lock', () => {
 
   test('without a fingerprint reader the page says so and stays; "Jump over" leaves the lock off', async ({ page }) => {
     await openWithLanguage(page, '/pages/Welcome/Welcome');
-    const p = shown(page);
-    await p.locator('input[name="yx"]').fill(DEMO.email);
-    await p.locator('input[name="mm"]').fill(DEMO.password);
-    await p.getByRole('button', { name: 'Next step' }).click();
-    await page.waitForURL('**/pages/zhiwen/zhiwen');
+    await submitSignIn(page);
     await shown(page).getByRole('button', { name: 'Enable fingerprint login' }).click();
     await expect(toast(page, 'Not supported by current device')).toBeVisible();
     await expect(page).toHaveURL(/zhiwen\/zhiwen/);

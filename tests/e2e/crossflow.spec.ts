@@ -1,20 +1,10 @@
 // Paths that cross areas: one user's session ending and the next user signing in on the same run of the app.
 import type { WebSocket } from '@playwright/test';
 import { test, expect, SECOND } from './fixtures';
-import { shown, signIn, signInHere } from './helpers/session';
+import { closeRecommendations, shown, signIn, signInHere } from './helpers/session';
+import { hook, push } from './helpers/hooks';
 
-async function hook(base: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${base}/sandbox/test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-}
-
-async function push(base: string, record: unknown, target: number): Promise<void> {
-  await hook(base, 'push', { record, target });
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.locator('[data-ecolog="close"]'), (close) => close.click());
-});
+test.beforeEach(({ page }) => closeRecommendations(page));
 
 test('after a session expiry the next user sees none of the first one\'s swap balances, and the channel no longer speaks for the first', async ({ page, sandbox }) => {
   const sockets: WebSocket[] = [];

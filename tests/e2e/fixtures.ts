@@ -37,6 +37,11 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Writes a value the way the app stores it, for the app to read at its next look. */
+export async function store(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v)), [key, value] as const);
+}
+
 /** Opens the app with a language already stored, skipping the splash's first-run choice. */
 export async function openWithLanguage(page: Page, path: string, language = 'en'): Promise<void> {
   await page.addInitScript((lang) => {

@@ -1,22 +1,19 @@
 // The home tab against the sandbox: account, candy and About figures, mining state and notices over the push
 // channel, minting with the password box, and the minting history.
-import type { Page } from '@playwright/test';
 import { test, expect, call, DEMO } from './fixtures';
 import { signIn } from './helpers/session';
+import { hook, push } from './helpers/hooks';
+import { toast, typePassword } from './helpers/screen';
 
 const SHOTS = '/tmp/shots/home';
 
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
-async function push(base: string, record: unknown, target: number | 'all' = 'all'): Promise<void> {
-  const res = await fetch(`${base}/sandbox/test/push`, { method: 'POST', body: JSON.stringify({ target, record }) });
-  expect(res.ok).toBe(true);
+/** The demo account's holding of a coin, with its user id, as the sandbox keeps it. */
+async function holding(base: string, coin: number): Promise<{ uid: number; amount: number }> {
+  const res = await fetch(`${base}/sandbox/test/mintage/balance?email=${encodeURIComponent(DEMO.email)}&coin=${coin}`);
+  return (await res.json()) as { uid: number; amount: number };
 }
 
-async function coinBalance(base: string, coin: number): Promise<number> {
-  const res = await fetch(`${base}/sandbox/test/mintage/balance?email=demo@mavo.test&coin=${coin}`);
-  return ((await res.json()) as { amount: number }).amount;
-}
+const coinBalance = async (base: string, coin: number) => (await holding(base, coin)).amount;
 
 test.describe('home tab', () => {
   test('shows the chain account, the candy card and the About figures; follows pushed mining state and notices', async ({ page, sandbox }) => {
@@ -46,9 +43,8 @@ test.describe('home tab', () => {
 
     // A cycle that ends on the sandbox pushes the next state, with the reward added to the circulation.
     const before = Number((await about.locator('[data-home="circulation"]').textContent())!.split(' ')[0]);
-    const { uid } = (await (await fetch(`${sandbox.base}/sandbox/test/mintage/balance?email=demo@mavo.test&coin=1`)).json()) as { uid: number };
-    const ended = await fetch(`${sandbox.base}/sandbox/test/mining/end`, { method: 'POST', body: JSON.stringify({ uid }) });
-    expect(ended.ok).toBe(true);
+    const { uid } = await holding(sandbox.base, 1);
+    await hook(sandbox.base, 'mining/end', { uid });
     await expect(about.locator('[data-home="circulation"]')).toHaveText(`${before + 0.5} MAVO`);
 
     await push(sandbox.base, { type: 1, dig: { end_time: Math.floor(Date.now() / 1000) + 600, circulation_num: 123456.75 } });
@@ -101,8 +97,7 @@ test.describe('minting', () => {
     // The sheet slides up: shoot it once it rests whole on the screen.
     await expect(box).toBeInViewport({ ratio: 0.99 });
     await page.screenshot({ path: `${SHOTS}/mint-passbox.png` });
-    await box.locator('input[type=password]').fill('demo-pass-2026');
-    await box.getByRole('button', { name: 'confirm' }).click();
+    await typePassword(page, DEMO.password);
     await expect(toast(page)).toHaveText('Minting started');
     await expect(panel.locator('[data-mint="amount"]')).toHaveValue('');
     expect(await coinBalance(sandbox.base, 2)).toBe(800);
@@ -126,8 +121,7 @@ test.describe('minting', () => {
     await amount.pressSequentially('300');
     await panel.locator('[data-mint="submit"]').click();
     const box = page.locator('.passbox');
-    await box.locator('input[type=password]').fill('not-the-password');
-    await box.getByRole('button', { name: 'confirm' }).click();
+    await typePassword(page, 'not-the-password');
     await expect(toast(page)).toHaveText('Wrong password');
     expect(await coinBalance(sandbox.base, 2)).toBe(1000);
     await expect(box).toBeHidden();

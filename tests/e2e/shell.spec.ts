@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
-import { test as base, expect, stored, openWithLanguage } from './fixtures';
+import { test as base, expect, stored, store, openWithLanguage } from './fixtures';
 import { signIn, shown } from './helpers/session';
+import { hook, push } from './helpers/hooks';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -42,19 +43,17 @@ const tabBar = (page: Page) => page.locator('nav.footbar');
 const header = (page: Page) => page.locator('header.heard');
 const bell = (page: Page) => page.locator('[data-heard="message"]');
 
-async function hook(base: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${base}/sandbox/test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-}
-
-async function push(base: string, record: unknown): Promise<number> {
-  const res = await fetch(`${base}/sandbox/test/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ record }) });
-  return ((await res.json()) as { pushed: number }).pushed;
-}
-
 // The header listens 900 ms after it appears and the main screen opens the channel on each show.
 async function pushWhenConnected(base: string, record: unknown): Promise<void> {
   await expect.poll(() => push(base, record), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+// Signed in, the main screen loaded and its answers in: nothing of the kind stands on it.
+async function signedInWithout(page: Page, selector: string): Promise<void> {
+  await signIn(page);
+  await expect(header(page)).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.locator(selector)).toHaveCount(0);
 }
 
 // The main tab screen's content, made tall enough to scroll whatever its panels hold yet.
@@ -289,10 +288,7 @@ test.describe('recommendation popup', () => {
   });
 
   test('no recommendation, no popup', async ({ page }) => {
-    await signIn(page);
-    await expect(header(page)).toBeVisible();
-    await page.waitForTimeout(800);
-    await expect(page.locator('[data-ecolog]')).toHaveCount(0);
+    await signedInWithout(page, '[data-ecolog]');
   });
 });
 
@@ -341,14 +337,14 @@ test.describe('update check', () => {
     // A page opened on top and closed again shows the main screen anew.
     await page.locator('[data-ecolog="open"]').click();
     await page.waitForURL('**/pages/about/changeLanguage');
-    await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="back"]').click();
+    await shown(page).locator('button[aria-label="back"]').click();
     await page.waitForURL(MAIN);
     await expect(dialog).toBeVisible();
   });
 
   test('Korean shows the Chinese texts', async ({ page }) => {
     await signIn(page);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', JSON.stringify('kn')));
+    await store(page, 'language', 'kn');
     await page.goto('/pages/index/index');
     const dialog = page.locator('[data-update]');
     await expect(dialog.locator('.title')).toHaveText('版本更新啦');
@@ -358,10 +354,7 @@ test.describe('update check', () => {
 
 test.describe('update check with the newest client', () => {
   test('an answer of 200 shows nothing', async ({ page }) => {
-    await signIn(page);
-    await expect(header(page)).toBeVisible();
-    await page.waitForTimeout(800);
-    await expect(page.locator('[data-update]')).toHaveCount(0);
+    await signedInWithout(page, '[data-update]');
   });
 });
 
@@ -416,7 +409,7 @@ test.describe('password box', () => {
     await page.mouse.click(195, 300); // the backdrop
     await expect(sheet).toHaveCount(0);
 
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', JSON.stringify('vi')));
+    await store(page, 'language', 'vi');
     await page.locator('#open-priced').click();
     await expect(sheet.locator('.title')).toHaveText('Nội dung được ủy quyền-100MAVO');
     await expect(sheet.locator('input[type=password]')).toHaveValue('kept');

@@ -2,7 +2,8 @@
 import { createDecipheriv } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, SECOND } from './fixtures';
-import { signIn } from './helpers/session';
+import { closeRecommendations, signIn } from './helpers/session';
+import { typePassword } from './helpers/screen';
 import { PASSPHRASE, SECOND as IV } from '../support/wire';
 
 const GREEN = 'rgb(37, 175, 142)';
@@ -15,20 +16,11 @@ function paramsOf(req: Request): Record<string, unknown> {
   return JSON.parse(Buffer.concat([d.update(Buffer.from(requestData, 'base64')), d.final()]).toString('utf8'));
 }
 
-// The main screen may greet with a recommended application; close it whenever it stands in the way.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.locator('[data-ecolog="close"]'), (close) => close.click());
-});
+test.beforeEach(({ page }) => closeRecommendations(page));
 
 async function tradeTab(page: Page): Promise<void> {
   await page.locator('[data-tab="4"]').click();
   await expect(page.locator('.trading-view [data-test="close"]')).toBeVisible();
-}
-
-async function typePassword(page: Page, password: string): Promise<void> {
-  const field = page.locator('ion-modal.passbox-sheet input[type="password"]');
-  await field.fill(password);
-  await page.locator('ion-modal.passbox-sheet').getByRole('button', { name: 'confirm' }).click();
 }
 
 test('the ticker and the trade list follow the pushes; the filter hides the other side', async ({ page }) => {

@@ -3,12 +3,15 @@ import '../unit/fakes/mocksNoHttp';
 import { vi } from 'vitest';
 
 const where = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/config', () => ({
-  get Url() { return where.url; },
-  pushUrl: '',
-  payloadPassphrase: 'q7hk2mz9wx4tp8ne',
-  payloadSecondString: 'vm3ja8ru6ye2ho4c',
-}));
+vi.mock('@/config', async () => {
+  const { PASSPHRASE, SECOND } = await import('../support/wire');
+  return {
+    get Url() { return where.url; },
+    pushUrl: '',
+    payloadPassphrase: PASSPHRASE,
+    payloadSecondString: SECOND,
+  };
+});
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';

@@ -1,8 +1,7 @@
 // Every service path, signed in and out, under odd but well-formed parameters: each answer is a refusal or a
 // success record, never the internal-error answer, and every balance stays a sound amount.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelopeOf } from '../support/wire';
-import { sandboxInProcess } from '../support/inProcess';
+import { injectCall, sandboxInProcess } from '../support/inProcess';
 import { issueToken } from '../../sandbox/tokens';
 
 type SB = Awaited<ReturnType<typeof sandboxInProcess>>;
@@ -37,12 +36,7 @@ describe('every service path under odd parameters', () => {
       for (let i = 0; i < 40; i++) {
         const params: Record<string, string | number | boolean> = {};
         for (const name of NAMES) if (rnd() < 0.5) params[name] = VALUES[Math.floor(rnd() * VALUES.length)];
-        const res = await sb.app.inject({
-          method: 'POST',
-          url: `/api/${path}`,
-          headers: { 'content-type': 'application/json' },
-          payload: JSON.stringify(envelopeOf(params, i % 4 === 0 ? {} : { token })),
-        });
+        const res = await injectCall(sb, path, params, i % 4 === 0 ? {} : { token });
         const body = res.json();
         if (res.statusCode === 500 || body.code === 500 || typeof body.code !== 'number' || typeof body.msg !== 'string')
           failures.push(`${path} ${JSON.stringify(params).slice(0, 200)} -> ${res.statusCode} ${JSON.stringify(body).slice(0, 120)}`);

@@ -1,7 +1,6 @@
 // A handler's writes stand only when it answers 200 (or asks to keep them); a crash answers 500 and writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxInProcess } from '../support/inProcess';
-import { envelopeOf } from '../support/wire';
+import { injectCall, sandboxInProcess } from '../support/inProcess';
 import { defineArea, ok, refuse, answer, int } from '../../sandbox/area';
 import { move, balance } from '../../sandbox/balances';
 import { M } from '../../sandbox/messages';
@@ -27,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => sb.app.close());
 
 const call = async (path: string, params = {}) =>
-  (await sb.app.inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/json' }, payload: envelopeOf(params, { token, language: 'zh-CN' }) })).json();
+  (await injectCall(sb, path, params, { token, language: 'zh-CN' })).json();
 const usdt = () => balance(sb.db, 1, 2);
 
 describe('request transactions', () => {

@@ -26,9 +26,17 @@ export interface Envelope {
   requestData: string;
 }
 
-export function envelopeOf(params: Flat, opts: { token?: string; language?: string; now?: number; tamper?: boolean } = {}): Envelope {
+export interface EnvelopeOptions {
+  token?: string;
+  language?: string;
+  now?: number;
+  tamper?: boolean;
+  deviceid?: string;
+}
+
+export function envelopeOf(params: Flat, opts: EnvelopeOptions = {}): Envelope {
   const now = Math.floor((opts.now ?? Date.now()) / 1000) * 1000;
-  const record: Flat = { ...params, version: 128, facility: 'web', deviceid: 'test-device', create_time: now };
+  const record: Flat = { ...params, version: 128, facility: 'web', deviceid: opts.deviceid ?? 'test-device', create_time: now };
   if (opts.token) record.token = opts.token;
   record.sign = createHash('md5').update(canonicalOf(record)).digest('hex');
   if (opts.tamper) record.sign = record.sign.replace(/^./, (c) => (c === '0' ? '1' : '0'));

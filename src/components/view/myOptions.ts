@@ -3,14 +3,10 @@
 import { ref, watch, type Ref } from 'vue';
 import { yf } from '@/core/request';
 import { tips } from '@/core/utils';
-import { NoAnswer } from '@/core/noAnswer';
+import { ignoreNoAnswer } from '@/core/noAnswer';
 import { usePagedList } from '@/composables/usePagedList';
 import type { OptionRecord } from '@/core/paths/trading';
 import { filterAmount, priceLine } from './myRules';
-
-const ignoreNoAnswer = (e: unknown) => {
-  if (!(e instanceof NoAnswer)) throw e;
-};
 
 /** Corrects a typed amount at the next turn of the event loop, unless the user has typed on since. */
 export function watchAmount(text: Ref<string>): void {
@@ -38,7 +34,6 @@ export function useOptions(kline_type: Ref<number>) {
     const asked = subtype.value;
     try {
       const res = await yf('options/optionsRecord', { type: asked - 1, page });
-      argin.value = false;
       if (res.code === 200) return Array.isArray(res.data?.data) ? res.data.data : [];
       tips(res.msg);
       // The highlighted list flips to the other one; nothing is loaded for it.
@@ -96,7 +91,6 @@ export function useOptions(kline_type: Ref<number>) {
         type: kline_type.value,
         password,
       });
-      argin.value = false;
       tips(res.msg);
       if (res.code === 200) {
         buy_num.value = '';

@@ -3,7 +3,7 @@
 import { reactive, ref, watch, onScopeDispose } from 'vue';
 import { yf } from '@/core/request';
 import { tips } from '@/core/utils';
-import { NoAnswer } from '@/core/noAnswer';
+import { ignoreNoAnswer } from '@/core/noAnswer';
 import { SIGNED_OUT } from '@/core/session';
 import { on } from '@/platform/events';
 import type { PoolEntry } from '@/core/paths/trading';
@@ -70,10 +70,6 @@ export function quoteStep(sell_num: string, balance: number | string | undefined
 
 /** "$" value of a pool's balance, 4 decimals. */
 export const worth = (p: PoolEntry): string => (Number(p.coin_info.rmb_price) * Number(p.coin_balance)).toFixed(4);
-
-const ignoreNoAnswer = (e: unknown) => {
-  if (!(e instanceof NoAnswer)) throw e;
-};
 
 export function useSwap(texts: () => { quer: string; ywbz: string }) {
   const sides = reactive<Sides>({});

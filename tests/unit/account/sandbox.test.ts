@@ -3,9 +3,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
-import { sandboxInProcess } from '../../support/inProcess';
+import { injectCall, sandboxInProcess } from '../../support/inProcess';
 import { hashPassword } from '../../../sandbox/passwords';
-import { canonicalOf, encipherNode } from '../../support/wire';
+import type { WireAnswer } from '../../support/wire';
 import { FREE_FAILURES, LOCK_BASE_MS, MAIL_GAP_MS, PICTURE_TTL_MS, RESET_MAX_TRIES } from '../../../sandbox/routes/login';
 
 type SB = Awaited<ReturnType<typeof sandboxInProcess>>;
@@ -17,18 +17,9 @@ beforeAll(async () => {
 afterAll(() => sb.app.close());
 afterEach(() => vi.useRealTimers());
 
-// Like the shared envelope helper, but the device id can be chosen.
-function envelope(params: Flat, token?: string, deviceid = 'device-A') {
-  const now = Math.floor(Date.now() / 1000) * 1000;
-  const record: Flat = { ...params, version: 128, facility: 'web', deviceid, create_time: now };
-  if (token) record.token = token;
-  record.sign = createHash('md5').update(canonicalOf(record)).digest('hex');
-  return { timestamp: now, language: 'en', requestData: encipherNode(JSON.stringify(record)) };
-}
-
 async function call<T = unknown>(path: string, params: Flat = {}, opts: { token?: string; device?: string } = {}) {
-  const res = await sb.app.inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(envelope(params, opts.token, opts.device)) });
-  return res.json() as { code: number; msg: string; data: T };
+  const res = await injectCall(sb, path, params, { token: opts.token, deviceid: opts.device ?? 'device-A' });
+  return res.json() as WireAnswer<T>;
 }
 
 const pictureAnswer = (email: string) =>

@@ -1,21 +1,21 @@
 import '../fakes/mocks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { createDecipheriv } from 'node:crypto';
 import { feedback, http, phone, resetFakes, storage, secure, toasts } from '../fakes/platform';
 import { yf, updata } from '@/core/request';
 import { useSession } from '@/core/session';
 import { setNavigator } from '@/core/nav';
 import { NoAnswer } from '@/core/noAnswer';
 import { canonicalString, md5Hex } from '@/core/sign';
+import { decipher } from '../../../sandbox/protocol';
+import { PASSPHRASE, SECOND } from '../../support/wire';
 
 const reLaunch = vi.fn();
 
 function sentEnvelope(n = 0) {
   const [url, body] = http.postJson.mock.calls[n] as [string, string, number];
   const env = JSON.parse(body);
-  const d = createDecipheriv('aes-128-cbc', Buffer.from('q7hk2mz9wx4tp8ne'), Buffer.from('vm3ja8ru6ye2ho4c'));
-  const inner = JSON.parse(Buffer.concat([d.update(Buffer.from(env.requestData, 'base64')), d.final()]).toString('utf8'));
+  const inner = JSON.parse(decipher(env.requestData, PASSPHRASE, SECOND));
   return { url, env, inner };
 }
 

@@ -1,8 +1,8 @@
 // The home tab's service side: account record, candy review, mining over the push channel, minting and its history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelopeOf } from '../../support/wire';
-import { sandboxInProcess } from '../../support/inProcess';
+import { injectCall, sandboxInProcess } from '../../support/inProcess';
 import { issueToken } from '../../../sandbox/tokens';
+import { userByEmail } from '../../../sandbox/users';
 import { balance } from '../../../sandbox/balances';
 import { ONE, toUnits } from '../../../sandbox/money';
 import { mintedSoFar } from '../../../sandbox/routes/mintage';
@@ -13,7 +13,7 @@ let demo: { id: number; token: string };
 let second: { id: number; token: string };
 
 const DAY_MS = 86_400_000;
-const idOf = (email: string) => sb.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+const idOf = (email: string) => userByEmail(sb.db, email)!.id;
 
 beforeAll(async () => {
   sb = await sandboxInProcess({ testHooks: true });
@@ -26,10 +26,7 @@ beforeAll(async () => {
 afterAll(() => sb.app.close());
 
 async function call<T = unknown>(path: string, params: Record<string, string | number> = {}, token = demo.token) {
-  const res = await sb.app.inject({
-    method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify(envelopeOf(params, { token })),
-  });
+  const res = await injectCall(sb, path, params, { token });
   expect(res.statusCode).toBe(200);
   return res.json() as { code: number; msg: string; data: T };
 }

@@ -1,15 +1,14 @@
 // The shell's service paths in the sandbox: the version check, the recommendation and their test hooks.
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSandbox, type Sandbox } from '../../../sandbox/app';
-import { configFromEnv } from '../../../sandbox/config';
+import type { Sandbox } from '../../../sandbox/app';
 import { setRecommendation } from '../../../sandbox/routes/index';
 import { issueToken } from '../../../sandbox/tokens';
-import { envelopeOf } from '../../support/wire';
+import { injectCall, sandboxInProcess } from '../../support/inProcess';
 
 let sb: Sandbox | undefined;
 
-async function sandbox(over: Partial<ReturnType<typeof configFromEnv>> = {}): Promise<Sandbox> {
-  sb = await buildSandbox({ ...configFromEnv({}), dbPath: ':memory:', staticDir: null, quiet: true, simulate: false, ...over });
+async function sandbox(over: Record<string, unknown> = {}): Promise<Sandbox> {
+  sb = await sandboxInProcess(over);
   return sb;
 }
 
@@ -19,8 +18,7 @@ afterEach(async () => {
 });
 
 async function post(s: Sandbox, path: string, params: Record<string, string | number> = {}, opts: { token?: string; language?: string } = {}) {
-  const res = await s.app.inject({ method: 'POST', url: `/api/${path}`, payload: envelopeOf(params, opts), headers: { 'content-type': 'application/json' } });
-  return res.json() as { code: number; msg: string; data: unknown };
+  return (await injectCall(s, path, params, opts)).json() as { code: number; msg: string; data: unknown };
 }
 
 describe('index/version', () => {

@@ -3,9 +3,10 @@
 import '../fakes/mocks';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import {
-  MODES, candlesOf, crosshairLabel, extremesIn, frameLatest, tickLabel, frameQueue, historyRequest, liveBarOf, liveRecord, movingAverage, rowTime,
+  MODES, candlesOf, crosshairLabel, extremesIn, tickLabel, historyRequest, liveBarOf, liveRecord, movingAverage, rowTime,
   rowsFromTradeLine, rowsFromWinDomain, type Row,
 } from '@/components/kline';
+import { frameLatest, frameQueue } from '@/composables/frameBatch';
 import { filterAmount, filterTrades, fixed, mergeTicker, optionTitle, periodLabel, priceLine, riseClass } from '@/components/view/myRules';
 import { choose, isProduct, pickerList, poolIdOf, quoteStep, sidesAfterList, worth, kept } from '@/pages/trading/trading';
 import type { PoolEntry, TradeLineBar } from '@/core/paths/trading';

@@ -1,7 +1,6 @@
 // The sandbox's market, swap pools and options, driven through the wire in-process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxInProcess } from '../../support/inProcess';
-import { envelopeOf } from '../../support/wire';
+import { injectCall, sandboxInProcess } from '../../support/inProcess';
 import { issueToken } from '../../../sandbox/tokens';
 import { balance } from '../../../sandbox/balances';
 import { setting } from '../../../sandbox/db';
@@ -20,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => sb.app.close());
 
 async function call<T = any>(path: string, params: Record<string, string | number> = {}, auth = true) { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const res = await sb.app.inject({ method: 'POST', url: `/api/${path}`, payload: envelopeOf(params, auth ? { token } : {}) });
+  const res = await injectCall(sb, path, params, auth ? { token } : {});
   return res.json() as { code: number; msg: string; data: T };
 }
 const units = (v: string | number) => toUnits(String(v))!;
