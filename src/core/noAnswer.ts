@@ -1,6 +1,7 @@
-// A call that ended without an answer record: no network, or no HTTP answer (failure or time-out).
+// A call that ended without an answer record: no network, no HTTP answer (failure or time-out), or an answer
+// that came back for a session that has ended since the call was sent.
 export class NoAnswer extends Error {
-  constructor(readonly reason: 'offline' | 'transport') {
+  constructor(readonly reason: 'offline' | 'transport' | 'ended') {
     super(`no answer (${reason})`);
     this.name = 'NoAnswer';
   }

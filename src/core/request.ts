@@ -67,8 +67,10 @@ export async function yf<P extends ServicePath>(
   showIndicator = false,
 ): Promise<Answer<DataOf<P>>> {
   const record = params as unknown as Params;
+  const session = useSession();
+  const epoch = session.epoch;
   const language = await storedLanguage();
-  const envelope = await prepare(record, useSession().token, language);
+  const envelope = await prepare(record, session.token, language);
 
   if ((await networkType()) === 'none') {
     if (NO_NETWORK[language]) tips(NO_NETWORK[language]);
@@ -84,6 +86,9 @@ export async function yf<P extends ServicePath>(
     throw new NoAnswer('transport');
   }
   hideLoading();
+  // The session this call was sent in has ended (signed out, or another answer was 101): its answer must not
+  // write the old user back nor navigate, so it reaches no continuation.
+  if (session.epoch !== epoch) throw new NoAnswer('ended');
   const body = answer.body as Answer<DataOf<P>>;
   if (answer.status === 200 && body && typeof body === 'object' && body.code === 101) sessionExpired(body);
   return body;

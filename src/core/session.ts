@@ -43,10 +43,12 @@ interface SessionState {
   token: string;
   language: string;
   zhiwen: boolean;
+  /** Counts ended sessions, so an answer can tell whether the session it was sent in still stands. */
+  epoch: number;
 }
 
 export const useSession = defineStore('session', {
-  state: (): SessionState => ({ user: '', token: '', language: '', zhiwen: false }),
+  state: (): SessionState => ({ user: '', token: '', language: '', zhiwen: false, epoch: 0 }),
   getters: {
     /** The signed-in user's record, or undefined when nobody is signed in. */
     signedInUser: (state): UserRecord | undefined => (state.user === '' ? undefined : state.user),
@@ -73,6 +75,7 @@ export const useSession = defineStore('session', {
       await secureSet('token', token);
     },
     async tuichu(): Promise<void> {
+      this.epoch++;
       this.user = '';
       this.token = '';
       this.zhiwen = false;

@@ -1,0 +1,48 @@
+// The two ways screens call the service: `ask` for data, `act` for an action. Both show a refusal's `msg`
+// once; a call that gets no answer rejects with `NoAnswer` (swallowed app-wide), so no continuation runs.
+import { yf } from './request';
+import { tips } from './utils';
+import type { Answer, DataOf, ParamsOf, ServicePath } from './paths';
+
+export interface CallOptions {
+  /** Show the full-screen loading indicator while the call is out. */
+  indicator?: boolean;
+  /** Say nothing on a refusal (a plain load whose refusal the screen ignores). */
+  quiet?: boolean;
+}
+
+export interface ActOptions extends CallOptions {
+  /** Show the answer's `msg` on success too (most actions confirm with the service's own words). */
+  confirm?: boolean;
+}
+
+function refused(answer: Answer, opts: CallOptions): void {
+  if (!opts.quiet) tips(answer.msg);
+}
+
+/** The answer's `data` on code 200; otherwise its `msg` is shown (unless quiet) and the result is undefined. */
+export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<DataOf<P> | undefined> {
+  const answer = await yf(path, params, opts.indicator);
+  if (answer.code === 200) return answer.data;
+  refused(answer, opts);
+  return undefined;
+}
+
+/** Whether the service accepted the action; a refusal's `msg` is shown, and a success's when `confirm` is set. */
+export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: ActOptions = {}): Promise<boolean> {
+  const answer = await yf(path, params, opts.indicator);
+  if (answer.code === 200) {
+    if (opts.confirm) tips(answer.msg);
+    return true;
+  }
+  refused(answer, opts);
+  return false;
+}
+
+/** Like `act`, with the accepted answer's record for screens that read its `data` or `msg`. */
+export async function actAnswer<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<Answer<DataOf<P>> | undefined> {
+  const answer = await yf(path, params, opts.indicator);
+  if (answer.code === 200) return answer;
+  refused(answer, opts);
+  return undefined;
+}
