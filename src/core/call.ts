@@ -17,7 +17,8 @@ export interface ActOptions extends CallOptions {
 }
 
 function refused(answer: Answer, opts: CallOptions): void {
-  if (!opts.quiet) tips(answer.msg);
+  // A 101 has already been told and handled inside `yf`.
+  if (!opts.quiet && answer.code !== 101) tips(answer.msg);
 }
 
 /** The answer's `data` on code 200; otherwise its `msg` is shown (unless quiet) and the result is undefined. */
