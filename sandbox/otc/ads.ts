@@ -76,7 +76,7 @@ export function marketPage(db: DB, viewer: UserRow, f: MarketFilter): Record<str
        JOIN otc_currencies cur ON cur.id = a.jj_unit JOIN otc_pay_types p ON p.id = a.pay_type
      WHERE a.status = 1 AND a.remaining <> '0' AND a.coin = ? AND a.type = ? AND a.user_id <> ?
        AND (? = ${ALL_PAY_TYPES} OR a.pay_type = ?) AND (? = 0 OR a.jj_unit = ?)
-     ORDER BY a.price_cents ${adType === AD_SELL ? 'ASC' : 'DESC'}, a.id LIMIT ? OFFSET ?`,
+     ORDER BY a.jj_unit, a.price_cents ${adType === AD_SELL ? 'ASC' : 'DESC'}, a.id LIMIT ? OFFSET ?`,
   ).all(f.coin, adType, viewer.id, f.payType, f.payType, f.jjUnit, f.jjUnit, PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as
     (AdRow & { user_name: string; coin_name: string; unit: string; pay_type_name: string; order_sum: number })[];
   return rows.map((r) => ({
