@@ -86,6 +86,9 @@ export function seedOtc(db: DB, now = Date.now()): void {
     markPaid(db, demo, done, now);
     releaseOrder(db, ids[6], done, now);
     cancelOrder(db, demo, take(4, '5'), now);
+    // The demo account's own advertisements, one of each side.
+    postAd(db, demo, { type: AD_SELL, coin: MAVO, price: toUnits('2.56')!, jjUnit: 1, payType: 2, num: toUnits('300')!, email: 'demo@mavo.test' }, now);
+    postAd(db, demo, { type: AD_BUY, coin: USDT, price: toUnits('7.15')!, jjUnit: 1, payType: 2, num: toUnits('200')!, email: 'demo@mavo.test' }, now);
   })();
   setSetting(db, 'otc_seeded', '1');
 }

@@ -17,8 +17,8 @@ export function maskName(name: string): string {
 
 export const avatarLetter = (name: string): string => Array.from(name)[0] ?? '';
 
-/** The sell quantity keeps its longest leading part of digits, an optional point and at most two digits. */
-export function sellQuantity(text: string): string {
+/** The longest leading part of digits, an optional point and at most two digits (the sell quantity, prices). */
+export function twoDecimals(text: string): string {
   return /^\d+(\.\d{0,2})?/.exec(text)?.[0] ?? '';
 }
 

@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback';
 import { usePagedList } from '@/composables/usePagedList';
 import { useInFlight } from '@/composables/useInFlight';
 import type { AdRow, OtcCoin, PayType, PricingCurrency } from '@/core/paths/otc';
-import { BUY_KEYS, SELL_KEYS, checkQuantity, currencyIndex, sellQuantity, tabCoinIndex } from './otcTrade';
+import { BUY_KEYS, SELL_KEYS, checkQuantity, currencyIndex, twoDecimals, tabCoinIndex } from './otcTrade';
 
 export const ALL_TYPES = 100;
 const ALL: PricingCurrency = { id: 0, type_name: 'All' };
@@ -131,7 +131,7 @@ export function useOtcMarket(T: ComputedRef<Section>) {
   const quantity: Ref<string> = computed({
     get: () => (taking.value === 'sell' ? shellNum.value : buyNum.value),
     set: (v: string) => {
-      if (taking.value === 'sell') shellNum.value = sellQuantity(v);
+      if (taking.value === 'sell') shellNum.value = twoDecimals(v);
       else buyNum.value = v;
     },
   });
