@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { compressAssets } from './scripts/compress.mjs';
 
 const sandbox = `http://localhost:${process.env.MAVO_SANDBOX_PORT ?? 8787}`;
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), compressAssets()],
   envPrefix: 'MAVO_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
