@@ -58,3 +58,21 @@ describe('static delivery', () => {
     expect(cacheControlOf(path).includes('immutable')).toBe(immutable);
   });
 });
+
+describe('security headers', () => {
+  it('the page carries a policy that runs only its own scripts and cannot be framed', async () => {
+    const res = await sb.app.inject({ method: 'GET', url: '/pages/index/index' });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain('frame-src https:');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('an answer record carries nosniff too', async () => {
+    const res = await sb.app.inject({ method: 'POST', url: '/api/index/version', payload: 'not json' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
