@@ -24,7 +24,7 @@ const test = base.extend<{ harness: Page }, { harnessUrl: string }>({
         configFile: join(ROOT, 'vite.config.ts'),
         cacheDir: join(tmpdir(), `mavo-platform-vite-${workerInfo.workerIndex}`),
         logLevel: 'error',
-        server: { port: 0, host: 'localhost', strictPort: false, hmr: false, watch: null },
+        server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
       });
       await server.listen();
       const { port } = server.httpServer!.address() as AddressInfo;
@@ -47,6 +47,7 @@ interface Drawn {
   missing: string[];
   code: string;
   picture: number[];
+  corner: number[];
   firstLine: number;
   secondLine: number;
   belowText: number;
@@ -69,6 +70,7 @@ async function drawAndRead(page: Page, poster: Poster, probe: { picture: [number
         missing,
         code: (await p.decode(blob)) as string,
         picture: (await p.pixelAt(blob, Math.round(probe.picture[0] * s), Math.round(probe.picture[1] * s))) as number[],
+        corner: (await p.pixelAt(blob, Math.round(275 * s), Math.round(465 * s))) as number[],
         firstLine: (await band(t.y)) as number,
         secondLine: (await band(t.y + t.line)) as number,
         belowText: (await band(t.y + 3 * t.line)) as number,
@@ -79,7 +81,7 @@ async function drawAndRead(page: Page, poster: Poster, probe: { picture: [number
 }
 
 // The invitation poster's layout: a picture on top, a wrapped text, the QR code in its white outline.
-const invitePoster = (scale?: number): Poster => ({
+const invitePoster = (otherOrigin: string, scale?: number): Poster => ({
   width: 300,
   height: 480,
   scale,
@@ -87,21 +89,26 @@ const invitePoster = (scale?: number): Poster => ({
   elements: [
     { type: 'text', text: 'Scan the code to download the app and join', x: 20, y: 230, size: 16, color: '#ffffff', maxWidth: 150, lineHeight: 22, layer: 2 },
     { type: 'image', src: '/tests/e2e/platform/picture.svg', x: 0, y: 0, width: 300, height: 200 },
+    // from another origin: it must not taint the canvas
+    { type: 'image', src: `${otherOrigin}/tests/e2e/platform/picture.svg`, x: 250, y: 450, width: 50, height: 30 },
     { type: 'image', src: '/tests/e2e/platform/absent.png', x: 0, y: 200, width: 10, height: 10 },
     { type: 'qr', text: INVITE, x: 33, y: 340, size: 70, level: 'H', layer: 2 },
     { type: 'rect', x: 33, y: 340, width: 72, height: 72, stroke: '#ffffff', lineWidth: 1, layer: 2 },
     { type: 'text', text: 'ABC123', x: 200, y: 375, size: 17, color: '#ffffff', layer: 2 },
   ],
 });
+// The same server under its other name is another origin.
+const other = (page: Page) => new URL(page.url()).origin.replace('localhost', '127.0.0.1');
 const probe = { picture: [150, 100] as [number, number], text: { x: 20, y: 230, w: 150, line: 22 } };
 
 test.describe('poster', () => {
   for (const scale of [1, 3]) {
     test(`draws pictures, wrapped text and a readable QR code at scale ${scale}`, async ({ harness }) => {
-      const drawn = await drawAndRead(harness, invitePoster(scale), probe);
+      const drawn = await drawAndRead(harness, invitePoster(other(harness), scale), probe);
       expect([drawn.width, drawn.height, drawn.type]).toEqual([300 * scale, 480 * scale, 'image/png']);
       expect(drawn.code).toBe(INVITE);
       expect(drawn.picture.slice(0, 3)).toEqual([0xe5, 0x56, 0x30]);
+      expect(drawn.corner.slice(0, 3)).toEqual([0xe5, 0x56, 0x30]);
       // the text wraps onto a second line and stops there
       expect(drawn.firstLine).toBeGreaterThan(0);
       expect(drawn.secondLine).toBeGreaterThan(0);
@@ -112,7 +119,7 @@ test.describe('poster', () => {
 
   test("exports at the device's pixel ratio when no scale is given", async ({ harness }) => {
     const ratio = await harness.evaluate(() => devicePixelRatio);
-    const drawn = await drawAndRead(harness, invitePoster(), probe);
+    const drawn = await drawAndRead(harness, invitePoster(other(harness)), probe);
     expect([drawn.width, drawn.height]).toEqual([Math.round(300 * ratio), Math.round(480 * ratio)]);
     expect(drawn.code).toBe(INVITE);
   });
