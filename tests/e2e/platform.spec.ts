@@ -215,6 +215,18 @@ test.describe('dial', () => {
     await expect.poll(() => needle(harness).evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(0, -1, 1, 0, 0, 0)');
   });
 
+  test('with a draw delay, moves its needles only once the delay has passed', async ({ harness }) => {
+    const late = harness.locator('#dial-late [data-needle]').first();
+    await expect(late).toHaveAttribute('data-angle', String(135 + 0.34 * 270));
+    const right = await harness.evaluate(async () => {
+      (document.querySelector('#late-set') as HTMLButtonElement).click();
+      await new Promise((r) => setTimeout(r, 50));
+      return document.querySelector('#dial-late [data-needle]')!.getAttribute('data-angle');
+    });
+    expect(right).toBe(String(135 + 0.34 * 270));
+    await expect(late).toHaveAttribute('data-angle', '270');
+  });
+
   test('the harness has no serious accessibility fault', async ({ harness }) => {
     const name = '@axe-core/playwright';
     const axe = await import(/* @vite-ignore */ name).catch(() => undefined);

@@ -46,6 +46,7 @@ Object.assign(window, { platform: { drawPoster, qrDataUrl, readCodeFromPicture, 
 const Harness = defineComponent({
   setup() {
     const first = ref<(number | null)[]>([0.55, 0.76]);
+    const second = ref([0.34, 0.88]);
     const value = ref('0.3');
     const picture = ref('');
     const shared = ref('');
@@ -69,7 +70,8 @@ const Harness = defineComponent({
       h('div', [
         h('h1', 'Phone services'),
         h(gauge, { id: 'dial', values: first.value, label: 'First pool gauge', centerText: 'MAVO' }),
-        h(gauge, { values: [0.34, 0.88], label: 'Second pool gauge' }),
+        h(gauge, { id: 'dial-late', values: second.value, label: 'Second pool gauge', drawDelay: 500 }),
+        h('button', { type: 'button', id: 'late-set', onClick: () => (second.value = [0.5, 0.88]) }, 'Move the second'),
         h('label', { for: 'dial-value' }, 'First value'),
         h('input', { id: 'dial-value', value: value.value, onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value) }),
         h('button', { type: 'button', id: 'dial-set', onClick: set }, 'Set'),
