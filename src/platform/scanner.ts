@@ -17,8 +17,9 @@ export interface ScanOptions {
   /** Scan into this element; without it a full-screen view with a cancel button is shown. */
   video?: HTMLVideoElement;
   signal?: AbortSignal;
-  /** The full-screen view's cancel button. */
+  /** The full-screen view's cancel button and its name for screen readers. */
   cancelLabel?: string;
+  title?: string;
 }
 
 const native = () => Capacitor.isNativePlatform();
@@ -55,11 +56,11 @@ function cameraRefusal(err: unknown): ScanOutcome {
   return { kind: 'failed' };
 }
 
-function overlay(cancelLabel: string, onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
+function overlay(title: string, cancelLabel: string, onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
   const root = document.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', 'QR');
+  root.setAttribute('aria-label', title);
   root.dataset.scanner = '';
   root.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;';
   const video = document.createElement('video');
@@ -90,7 +91,7 @@ async function webScan(opts: ScanOptions): Promise<ScanOutcome> {
 
   return new Promise<ScanOutcome>((resolve) => {
     let finish: (outcome: ScanOutcome) => void = () => {};
-    const view = opts.video ? undefined : overlay(opts.cancelLabel ?? 'Cancel', () => finish(CANCELLED));
+    const view = opts.video ? undefined : overlay(opts.title ?? 'Scan', opts.cancelLabel ?? 'Cancel', () => finish(CANCELLED));
     const video = opts.video ?? view!.video;
     video.srcObject = stream;
     const scanner = new QrScanner(video, (result) => result.data && finish({ kind: 'code', text: result.data }), {
