@@ -72,8 +72,10 @@ function overlay(title: string, cancelLabel: string, onCancel: () => void): { ro
   cancel.textContent = cancelLabel;
   cancel.style.cssText = 'margin-top:24px;padding:10px 28px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:16px;';
   cancel.addEventListener('click', onCancel);
+  root.addEventListener('keydown', (e) => e.key === 'Escape' && onCancel());
   root.append(video, cancel);
   document.body.appendChild(root);
+  cancel.focus();
   return { root, video };
 }
 

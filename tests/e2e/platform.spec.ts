@@ -309,6 +309,11 @@ test.describe('camera', () => {
       await expect(view).toHaveCount(0);
       const tracks = await page.evaluate(() => (window as unknown as { filmed: MediaStream }).filmed.getTracks().map((t) => t.readyState));
       expect(tracks).toEqual(['ended']);
+      // Escape closes it as well
+      await page.click('#scan');
+      await expect(view.getByRole('button', { name: 'Cancel' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(view).toHaveCount(0);
     });
   });
 });

@@ -2,7 +2,6 @@
 // read a picture, share a poster and scan with the camera, and the services themselves on window for
 // the tests to call.
 import { createApp, defineComponent, h, ref } from 'vue';
-import QrScanner from 'qr-scanner';
 import gauge from '@/components/gauge.vue';
 import { drawPoster, type Poster } from '@/platform/poster';
 import { qrDataUrl } from '@/platform/qr';
@@ -30,6 +29,7 @@ async function litPixels(blob: Blob, x: number, y: number, w: number, h: number)
 }
 
 async function decode(blob: Blob): Promise<string> {
+  const { default: QrScanner } = await import('qr-scanner');
   return (await QrScanner.scanImage(blob, { returnDetailedScanResult: true })).data;
 }
 
