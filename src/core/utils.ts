@@ -2,6 +2,7 @@
 import { showToast } from '@/platform/feedback';
 import { writeClipboard } from '@/platform/clipboard';
 import { deviceIdentifier } from '@/platform/device';
+import { parseServiceTime } from './time';
 
 const TOAST_LOCK_MS = 1000;
 let toastLock = false;
@@ -36,8 +37,9 @@ export interface TimeParts {
 
 const two = (n: number): TwoDigits => (n < 10 ? '0' + n : n);
 
+/** The local date and time parts of a time in ms, or of a service time text (read by our own parser). */
 export function detailTime1(time: number | string): TimeParts {
-  const d = new Date(time);
+  const d = new Date(typeof time === 'string' ? (parseServiceTime(time) ?? Number(time)) : time);
   return {
     Y: d.getFullYear(),
     M: two(d.getMonth() + 1),
