@@ -2,6 +2,7 @@
 // once; a call that gets no answer rejects with `NoAnswer` (swallowed app-wide), so no continuation runs.
 import { yf } from './request';
 import { tips } from './utils';
+import { useSession } from './session';
 import type { Answer, DataOf, ParamsOf, ServicePath } from './paths';
 
 export interface CallOptions {
@@ -46,4 +47,10 @@ export async function actAnswer<P extends ServicePath>(path: P, params: ParamsOf
   if (answer.code === 200) return answer;
   refused(answer, opts);
   return undefined;
+}
+
+/** Reloads the signed-in user record; any answer but 200 is ignored without a word. */
+export async function updata(): Promise<void> {
+  const user = await ask('user/userInfo', {}, { quiet: true });
+  if (user && typeof user === 'object') await useSession().setuser(user);
 }
