@@ -10,6 +10,8 @@ export interface CallOptions {
   indicator?: boolean;
   /** Say nothing on a refusal (a plain load whose refusal the screen ignores). */
   quiet?: boolean;
+  /** The code that counts as accepted: 200, but 201 for the update check (a newer client exists). */
+  success?: number;
 }
 
 export interface ActOptions extends CallOptions {
@@ -22,10 +24,10 @@ function refused(answer: Answer, opts: CallOptions): void {
   if (!opts.quiet && answer.code !== 101) tips(answer.msg);
 }
 
-/** The answer's `data` on code 200; otherwise its `msg` is shown (unless quiet) and the result is undefined. */
+/** The answer's `data` on code 200 (or `success`); otherwise its `msg` is shown (unless quiet) and the result is undefined. */
 export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<DataOf<P> | undefined> {
   const answer = await yf(path, params, opts.indicator);
-  if (answer.code === 200) return answer.data;
+  if (answer.code === (opts.success ?? 200)) return answer.data;
   refused(answer, opts);
   return undefined;
 }
@@ -33,7 +35,7 @@ export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, o
 /** Whether the service accepted the action; a refusal's `msg` is shown, and a success's when `confirm` is set. */
 export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: ActOptions = {}): Promise<boolean> {
   const answer = await yf(path, params, opts.indicator);
-  if (answer.code === 200) {
+  if (answer.code === (opts.success ?? 200)) {
     if (opts.confirm) tips(answer.msg);
     return true;
   }
@@ -44,7 +46,7 @@ export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, o
 /** Like `act`, with the accepted answer's record for screens that read its `data` or `msg`. */
 export async function actAnswer<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<Answer<DataOf<P>> | undefined> {
   const answer = await yf(path, params, opts.indicator);
-  if (answer.code === 200) return answer;
+  if (answer.code === (opts.success ?? 200)) return answer;
   refused(answer, opts);
   return undefined;
 }

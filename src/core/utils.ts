@@ -68,9 +68,12 @@ export interface TimeParts {
 
 const two = (n: number): TwoDigits => (n < 10 ? '0' + n : n);
 
-/** The local date and time parts of a time in ms, or of a service time text (read by our own parser). */
+/**
+ * The local date and time parts of a time in ms or a date text. A service time text is read by our own
+ * parser (as UTC); another text, such as one with its own offset, by the platform's.
+ */
 export function detailTime1(time: number | string): TimeParts {
-  const d = new Date(typeof time === 'string' ? (parseServiceTime(time) ?? Number(time)) : time);
+  const d = new Date(typeof time === 'string' ? (parseServiceTime(time) ?? time) : time);
   return {
     Y: d.getFullYear(),
     M: two(d.getMonth() + 1),
