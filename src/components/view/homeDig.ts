@@ -37,11 +37,11 @@ export function createDig(deps: DigDeps) {
   function gengx(): void {
     const uid = deps.uid();
     if (uid !== undefined && uid !== null && uid !== '') {
-      deps.send(digRequest(uid));
+      // A new registration sends the request itself.
       if (deps.subscribe && resubscribed?.uid !== uid) {
         resubscribed?.stop();
         resubscribed = { uid, stop: deps.subscribe({ uid, type: 1 }) };
-      }
+      } else deps.send(digRequest(uid));
     }
     unsubscribe ??= on<{ data?: unknown }>('platform', received);
   }
