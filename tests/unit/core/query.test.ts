@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { hasFields, readRecord, recordPath, recordQuery } from '@/core/query';
 
 const isCoin = hasFields('id', 'name');
@@ -10,6 +11,14 @@ describe('a record in a query value', () => {
     const query = new URL('http://x' + recordPath('/pages/assets/assetsInfo', 'coin', awkward)).searchParams;
     expect(readRecord(query.get('coin'), isCoin)).toEqual(awkward);
     expect(readRecord(recordQuery(awkward), isCoin)).toEqual(awkward);
+  });
+
+  it('arrives unchanged through the router, by a path string and by a query record', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: {} }] });
+    await router.push(recordPath('/pages/OTC/buyWait', 'item', awkward));
+    expect(readRecord(router.currentRoute.value.query.item, isCoin)).toEqual(awkward);
+    await router.push({ path: '/pages/OTC/otcChat', query: { info: recordQuery(awkward) } });
+    expect(readRecord(router.currentRoute.value.query.info, isCoin)).toEqual(awkward);
   });
 
   it.each([
