@@ -41,7 +41,8 @@ export function checkCredentials(db: DB, user: UserRow, given: Credentials, now:
   }
   if (given.code !== undefined) {
     if (user.is_google !== 1 || !user.google_secret) return T.notBound;
-    const step = acceptedStep(user.google_secret, given.code.trim(), user.google_step, now);
+    // The authenticator app runs on the phone's real clock, not the sandbox's.
+    const step = acceptedStep(user.google_secret, given.code.trim(), user.google_step, Date.now());
     if (step === null) {
       wrong(db, user.id, 'code', now);
       return M.badGoogleCode;

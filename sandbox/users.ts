@@ -80,10 +80,11 @@ export function keyToBind(db: DB, u: UserRow): string {
 }
 
 /** Binds the key shown to the user once a code of it checks out. */
-export function bindKey(db: DB, u: UserRow, secret: string, code: string, now: number): string {
+export function bindKey(db: DB, u: UserRow, secret: string, code: string): string {
   if (u.is_google === 1) refuse(T.bound);
   if (!u.google_secret || secret !== u.google_secret) return refuse(T.staleKey);
-  const step = acceptedStep(u.google_secret, code.trim(), u.google_step, now);
+  // The authenticator app runs on the phone's real clock, not the sandbox's.
+  const step = acceptedStep(u.google_secret, code.trim(), u.google_step, Date.now());
   if (step === null) refuse(M.badGoogleCode);
   db.prepare('UPDATE users SET is_google = 1, google_step = ? WHERE id = ?').run(step, u.id);
   return u.google_secret;

@@ -10,7 +10,7 @@ export default defineArea({
     'user/verifyGoogle': route({
       session: true,
       input: { secret: str({ max: 64 }), code: str({ max: 20 }) },
-      run: (ctx, { secret, code }) => ok(ctx, { secret: bindKey(ctx.db, ctx.user, secret, code, ctx.now) }, T.boundNow),
+      run: (ctx, { secret, code }) => ok(ctx, { secret: bindKey(ctx.db, ctx.user, secret, code) }, T.boundNow),
     }),
     'user/passwordReset': route({
       session: true,
