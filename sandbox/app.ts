@@ -13,7 +13,7 @@ import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './prot
 import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
 import { BAD } from './fields';
 import { Clock } from './clock';
-import { checkCredentials } from './credentials';
+import { T as CREDENTIALS, checkCredentials, firstSight } from './credentials';
 import type { Flat } from './protocol';
 import { outbox, outboxPage } from './mail';
 import { seed } from './seed';
@@ -125,6 +125,10 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       const input = readInput(route, params);
       if ('refusal' in input) return { status: 200, body: { code: 400, msg: input.refusal[l], data: null } };
       const now = clock.now();
+      // A money-moving record signed once is taken once, however often it arrives.
+      if (route.password && !firstSight(db, String(params.sign), Date.now())) {
+        return { status: 200, body: { code: 400, msg: CREDENTIALS.replayed[l], data: null } };
+      }
       if (user && (route.password || route.code)) {
         const given = {
           password: route.password ? String(input.values.password) : undefined,

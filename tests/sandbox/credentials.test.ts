@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
+import { envelopeOf } from '../support/wire';
 import { defineArea, ok, route } from '../../sandbox/area';
 import { amount } from '../../sandbox/fields';
 import { balance, move } from '../../sandbox/balances';
@@ -47,7 +48,7 @@ describe('declared credentials', () => {
     const a = account();
     const code = codeOf(a.secret!);
     expect((await send(a.token, { password: PASSWORD, google_code: code })).code).toBe(200);
-    const again = await send(a.token, { password: PASSWORD, google_code: code });
+    const again = await send(a.token, { password: PASSWORD, google_code: code, num: '2' });
     expect(again).toEqual({ code: 400, msg: 'Wrong Google verification code', data: null });
     expect(balance(sb.db, a.id, 2)).toBe(99_00000000n);
   });
@@ -72,9 +73,10 @@ describe('declared credentials', () => {
     const a = account();
     for (let i = 0; i < MAX_WRONG; i++) {
       const wrong = i % 2 ? { password: 'wrong2027', google_code: '000000' } : { password: PASSWORD, google_code: '000000' };
-      expect((await send(a.token, wrong)).code).toBe(400);
+      expect((await send(a.token, { ...wrong, num: String(i + 1) })).code).toBe(400);
     }
-    const right = () => ({ password: PASSWORD, google_code: codeOf(a.secret!) });
+    let tries = 0;
+    const right = () => ({ password: PASSWORD, google_code: codeOf(a.secret!), num: `0.${++tries}` });
     expect((await send(a.token, right())).msg).toBe('Too many wrong attempts, try again later');
     expect((await send(a.token, right(), 'vi')).msg).toBe('Sai quá nhiều lần, vui lòng thử lại sau');
     // Another account is not held by this one's limit.
@@ -88,9 +90,19 @@ describe('declared credentials', () => {
   it('holds for the existing password routes too', async () => {
     const a = account();
     for (let i = 0; i < MAX_WRONG; i++) {
-      await injectCall(sb, 'trade/trade_swap', { type: 1, pool_id: 1, num: '1', password: 'nope2027' }, { token: a.token });
+      await injectCall(sb, 'trade/trade_swap', { type: 1, pool_id: 1, num: String(i + 1), password: 'nope2027' }, { token: a.token });
     }
     const res = (await injectCall(sb, 'trade/trade_swap', { type: 1, pool_id: 1, num: '1', password: PASSWORD }, { token: a.token })).json();
     expect(res.msg).toBe('Too many wrong attempts, try again later');
+  });
+
+  it('takes a signed record once: the same body again is refused and writes nothing', async () => {
+    const a = account();
+    const env = envelopeOf({ num: '3', password: PASSWORD, google_code: codeOf(a.secret!) }, { token: a.token });
+    const post = async () =>
+      (await sb.app.inject({ method: 'POST', url: '/api/probe/send', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(env) })).json();
+    expect((await post()).code).toBe(200);
+    expect(await post()).toEqual({ code: 400, msg: 'This request has already been received', data: null });
+    expect(balance(sb.db, a.id, 2)).toBe(97_00000000n);
   });
 });
