@@ -11,10 +11,9 @@ import { PushHub } from './push';
 import { M, langOf, type Msg } from './messages';
 import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './protocol';
 import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
-import { BAD } from './fields';
+import { readFields } from './fields';
 import { Clock } from './clock';
 import { T as CREDENTIALS, checkCredentials, firstSight } from './credentials';
-import type { Flat } from './protocol';
 import { outbox, outboxPage } from './mail';
 import { seed } from './seed';
 import type { SandboxConfig } from './config';
@@ -41,30 +40,6 @@ function userOfToken(db: DB, token: unknown): UserRow | undefined {
   return db
     .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.revoked = 0')
     .get(tokenHash(token)) as UserRow | undefined;
-}
-
-const badField = (name: string): Msg => {
-  const out = {} as Msg;
-  for (const [l, text] of Object.entries(M.badParam) as [keyof Msg, string][]) out[l] = `${text}: ${name}`;
-  return out;
-};
-
-/** The route's declared fields read from the signed record, or the refusal of the first one that fails. */
-function readInput(route: Route, params: Flat): { values: Record<string, unknown> } | { refusal: Msg } {
-  const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(route.fields)) {
-    const v = params[name];
-    if (v === undefined) {
-      if (!field.fallback) return { refusal: field.missing ?? badField(name) };
-      values[name] = field.fallback.value;
-      continue;
-    }
-    if (v === '' && field.missing) return { refusal: field.missing };
-    const read = field.read(v);
-    if (read === BAD) return { refusal: field.bad ?? badField(name) };
-    values[name] = read;
-  }
-  return { values };
 }
 
 class Rollback extends Error {
@@ -122,8 +97,9 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       const user = userOfToken(db, params.token);
       const l = langOf(lang);
       if (route.session && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
-      const input = readInput(route, params);
+      const input = readFields(route.fields, params);
       if ('refusal' in input) return { status: 200, body: { code: 400, msg: input.refusal[l], data: null } };
+      // Past here every declared field holds a checked value.
       const now = clock.now();
       // A money-moving record signed once is taken once, however often it arrives.
       if (route.password && !firstSight(db, String(params.sign), Date.now())) {

@@ -1,6 +1,7 @@
 // Declared route inputs: each field kind reads one wire value into a checked, typed value or refuses it.
 import { toUnits } from './money';
-import type { Msg } from './messages';
+import { M, type Msg } from './messages';
+import type { Flat } from './protocol';
 
 export const BAD = Symbol('bad');
 type Read<T> = T | typeof BAD;
@@ -90,3 +91,27 @@ export const page = () => int({ optional: 1, min: 1, max: 100000 });
 
 export type Fields = Record<string, Field<unknown>>;
 export type Values<F extends Fields> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+const badField = (name: string): Msg => {
+  const out = {} as Msg;
+  for (const [l, text] of Object.entries(M.badParam) as [keyof Msg, string][]) out[l] = `${text}: ${name}`;
+  return out;
+};
+
+/** Declared fields read from the signed record, or the refusal of the first one that fails. */
+export function readFields(fields: Fields, params: Flat): { values: Record<string, unknown> } | { refusal: Msg } {
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(fields)) {
+    const v = params[name];
+    if (v === undefined) {
+      if (!field.fallback) return { refusal: field.missing ?? badField(name) };
+      values[name] = field.fallback.value;
+      continue;
+    }
+    if (v === '' && field.missing) return { refusal: field.missing };
+    const read = field.read(v);
+    if (read === BAD) return { refusal: field.bad ?? badField(name) };
+    values[name] = read;
+  }
+  return { values };
+}
