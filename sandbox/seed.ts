@@ -4,6 +4,7 @@ import type { SandboxConfig } from './config';
 import { hashPassword } from './passwords';
 import { setSetting } from './db';
 import { move } from './balances';
+import { parseStored } from './money';
 import { seedCrowd } from './crowd';
 
 // The demo passwords are settings too, so a shared sandbox can change them.
@@ -11,10 +12,15 @@ export const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBO
 export const SECOND = { email: 'second@mavo.test', password: process.env.MAVO_SANDBOX_SECOND_PASSWORD || 'second-pass-2026', invite: 'NUMA2026' };
 
 export function seed(db: DB, config: SandboxConfig, now: number): void {
-  const exists = db.prepare('SELECT 1 FROM users WHERE email = ?').pluck().get(DEMO.email);
   setSetting(db, 'newest_version', String(config.newestVersion));
   setSetting(db, 'download_url', config.downloadUrl);
-  if (exists) return;
+  const exists = db.prepare('SELECT 1 FROM users WHERE email = ?').pluck().get(DEMO.email);
+  if (!exists) seedDemo(db, now);
+  // After the demo accounts, so they keep ids 1 and 2; a database from before the crowd gets it too.
+  if (!db.prepare('SELECT 1 FROM users WHERE crowd = 1').get()) db.transaction(() => seedCrowd(db, now))();
+}
+
+function seedDemo(db: DB, now: number): void {
   const add = db.prepare(
     `INSERT INTO users (email, password_hash, user_name, address, invite_code, verified, is_activation, zl_code, zl_day, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
@@ -23,10 +29,9 @@ export function seed(db: DB, config: SandboxConfig, now: number): void {
     const demo = Number(add.run(DEMO.email, hashPassword(DEMO.password), 'Demo', 'MAVO7f3a9c1e5b2d84f06a1c9e3b7d5f2a8c4e6b0d1', DEMO.invite, 1, 'ZL-4821-DEMO', 3, now).lastInsertRowid);
     const second = Number(add.run(SECOND.email, hashPassword(SECOND.password), 'Second', 'MAVO2b8e4d6f0a1c3e5b7d9f1a3c5e7b9d0f2a4c6e8', SECOND.invite, 0, 'ZL-1177-SCND', 0, now).lastInsertRowid);
     // Seeded balances arrive as ledger movements, so a coin's movements add up to its balance.
-    for (const [coin, amount] of [[1, 500000000000n], [2, 100000000000n], [3, 200000000000n], [4, 5000000n], [5, 120000000n]] as const) {
-      move(db, demo, coin, amount, 'seed', '', now);
+    for (const [coin, amount] of [[1, '5000'], [2, '1000'], [3, '2000'], [4, '0.05'], [5, '1.2']] as const) {
+      move(db, demo, coin, parseStored(amount), 'seed', '', now);
     }
-    for (const [coin, amount] of [[1, 10000000000n], [2, 10000000000n]] as const) move(db, second, coin, amount, 'seed', '', now);
-    seedCrowd(db, now);
+    for (const [coin, amount] of [[1, '100'], [2, '100']] as const) move(db, second, coin, parseStored(amount), 'seed', '', now);
   })();
 }
