@@ -120,11 +120,15 @@ export function fixed(v: unknown, decimals: number, mode: Mode = 'cut', fallback
   return d ? fixedDec(d, decimals, mode) : fallback;
 }
 
-/** A figure from the service as plain digits (1e-7 shows 0.0000001); anything unreadable as its own text. */
+/**
+ * A figure from the service without an exponent (1e-7 shows 0.0000001); a text without one is shown as sent
+ * ("12.30" keeps its zero), and anything unreadable as its own text.
+ */
 export function plain(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string' && !/e/i.test(v)) return v;
   const d = toDec(v);
-  if (d) return plainDec(d);
-  return v === undefined || v === null ? '' : String(v);
+  return d ? plainDec(d) : String(v);
 }
 
 // ---- input filters -----------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue';
 import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
-import { decimalInput } from '@/core/amount';
+import { decimalInput, plain } from '@/core/amount';
 import { usePagedList } from '@/composables/usePagedList';
 import { useAmountField } from '@/composables/useAmountField';
 import { usePasswordAction } from '@/composables/usePasswordAction';
@@ -47,7 +47,7 @@ export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | und
 
   function loadBalance(): void {
     ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
-      if (typeof data === 'number' || typeof data === 'string') balance.value = data;
+      if (typeof data === 'number' || typeof data === 'string') balance.value = plain(data);
     }, ignoreNoAnswer);
   }
 

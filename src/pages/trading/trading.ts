@@ -5,7 +5,7 @@ import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
 import { currentLanguage } from '@/core/i18n';
 import { SIGNED_OUT } from '@/core/session';
-import { cmp, decOr0, decimalInput, fixedDec, isDecimalInput, mul, plain, toDec } from '@/core/amount';
+import { cmp, decOr0, decimalInput, fixedDec, mul, plain, toDec } from '@/core/amount';
 import { on } from '@/platform/events';
 import { useAmountField } from '@/composables/useAmountField';
 import { usePasswordAction } from '@/composables/usePasswordAction';
@@ -70,8 +70,9 @@ export type QuoteStep = { kind: 'invalid' } | { kind: 'short' } | { kind: 'clear
 /** What a due quote does: no quantity to quote, more than the balance, nothing typed, or ask the service. */
 export function quoteStep(sell_num: string, balance: number | string | undefined): QuoteStep {
   if (sell_num === '') return { kind: 'clear' };
-  const wanted = toDec(sell_num);
-  if (!wanted || !isDecimalInput(sell_num)) return { kind: 'invalid' };
+  // "5." and ".5" are numbers on their way; letters, signs and exponents are not.
+  const wanted = /^(\d+\.?\d*|\.\d+)$/.test(sell_num) ? toDec(sell_num) : undefined;
+  if (!wanted) return { kind: 'invalid' };
   return cmp(wanted, decOr0(balance)) > 0 ? { kind: 'short' } : { kind: 'ask' };
 }
 

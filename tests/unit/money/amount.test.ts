@@ -87,9 +87,10 @@ describe('reading and printing without exponents', () => {
     ['1e-7', '0.0000001'],
     [0.1, '0.1'],
     [5000, '5000'],
-    ['4987.50', '4987.5'],
+    ['4987.50', '4987.50'], // a text without an exponent is shown as sent
+    ['1.5E-7', '0.00000015'],
     [1.5e21, '1500000000000000000000'],
-    ['-0.0', '0'],
+    [-0, '0'],
     ['9'.repeat(300), '9'.repeat(300)],
     ['abc', 'abc'],
     [undefined, ''],

@@ -243,7 +243,9 @@ describe('swap sides', () => {
     ['5', '0.00', 'short'],
     ['abc', 100, 'invalid'],
     ['😀', 100, 'invalid'],
-    ['5.', 100, 'invalid'],
+    ['1e5', 100, 'invalid'],
+    ['5.', 100, 'ask'],
+    ['.5', 100, 'ask'],
   ] as const)('a due quote for %j over a balance of %j: %s', (num, balance, kind) => {
     expect(quoteStep(num, balance).kind).toBe(kind);
   });
