@@ -53,7 +53,7 @@ export const mul = (a: Dec, b: Dec): Dec => ({ units: a.units * b.units, scale: 
 
 /** a × 10^k, exact (a percentage is `shift(x, -2)`). */
 export function shift(a: Dec, k: number): Dec {
-  return k <= 0 ? { units: a.units, scale: a.scale - k } : { units: a.units * 10n ** BigInt(k), scale: a.scale } ;
+  return k <= 0 ? { units: a.units, scale: a.scale - k } : { units: a.units * 10n ** BigInt(k), scale: a.scale };
 }
 
 export function cmp(a: Dec, b: Dec): -1 | 0 | 1 {
@@ -92,7 +92,7 @@ export function div(a: Dec, b: Dec, decimals: number, mode: Mode): Dec | undefin
   return { units: quotient(top, bottom, mode), scale: decimals };
 }
 
-/** Digits with exactly `scale` decimals ("-0.50" stays as it is: the places are the point). */
+/** The digits of `a` with exactly its own number of decimals. */
 function digits(a: Dec): string {
   const neg = a.units < 0n;
   const s = (neg ? -a.units : a.units).toString().padStart(a.scale + 1, '0');
