@@ -131,6 +131,23 @@ export function plain(v: unknown): string {
   return d ? plainDec(d) : String(v);
 }
 
+/**
+ * A handling fee taken out of a quantity: a percentage of it, or a fixed quantity. Both print in their
+ * shortest plain form; a receipt of 0 or less reads 0.
+ */
+export function feeAndReceipt(num: unknown, fee: unknown, percent: boolean): { fee: string; receipt: string } {
+  const n = decOr0(num);
+  const taken = percent ? shift(mul(n, decOr0(fee)), -2) : decOr0(fee);
+  const left = sub(n, taken);
+  return { fee: plainDec(taken), receipt: cmp(left, ZERO) > 0 ? plainDec(left) : '0' };
+}
+
+/** A balance put into a field by a "Max"-style action, rounded to `decimals`; nothing for a balance of 0 or less. */
+export function maxOf(balance: unknown, decimals: number): string | undefined {
+  const b = toDec(balance);
+  return b && cmp(b, ZERO) > 0 ? fixedDec(b, decimals, 'round') : undefined;
+}
+
 // ---- input filters -----------------------------------------------------------------------------------
 
 /** Whole numbers: every character but the digits dropped, then the leading zeros (007 → 7, 1.5 → 15, 0 → empty). */

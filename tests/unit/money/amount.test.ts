@@ -1,7 +1,7 @@
 // Money on the client as tables: the input filters, exact arithmetic, cutting and rounding, plain printing.
 import { describe, expect, it } from 'vitest';
 import {
-  add, cmp, decimalInput, decOr0, div, fixed, fixedDec, isDecimalInput, mul, plain, plainDec, shift, sub, toDec, wholeNumber,
+  add, cmp, decimalInput, decOr0, div, feeAndReceipt, fixed, fixedDec, maxOf, isDecimalInput, mul, plain, plainDec, shift, sub, toDec, wholeNumber,
 } from '@/core/amount';
 
 const d = (v: string) => toDec(v)!;
@@ -117,3 +117,19 @@ describe('reading and printing without exponents', () => {
   });
 });
 
+
+describe('fees, receipts and a filled-in balance', () => {
+  it.each([
+    ['200', '0.5', true, '1', '199'],
+    ['0.1', '10', true, '0.01', '0.09'],
+    ['1.5', '2', false, '2', '0'],
+    ['', '2', false, '2', '0'],
+    ['10', '0.0000001', false, '0.0000001', '9.9999999'],
+  ] as const)('%s with a fee of %s (percent: %s): fee %s, receipt %s', (num, fee, percent, f, r) => {
+    expect(feeAndReceipt(num, fee, percent)).toEqual({ fee: f, receipt: r });
+  });
+
+  it.each([[12.3, '12.30'], ['12.345', '12.35'], [1e-7, '0.00'], [0, undefined], ['-1', undefined], ['x', undefined]])(
+    'a balance of %j fills %j', (balance, want) => expect(maxOf(balance, 2)).toBe(want),
+  );
+});
