@@ -231,14 +231,3 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
   return { sides, direction, quantity, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, confirm };
 }
 
-/** A logo address resolved against the service base; only web addresses and our own inline marks are drawn. */
-export function logoAddress(logo: unknown, base: string): string {
-  if (typeof logo !== 'string' || logo === '') return '';
-  if (logo.startsWith('data:image/svg+xml,')) return logo;
-  try {
-    const u = new URL(logo, base);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}
