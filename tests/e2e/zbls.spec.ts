@@ -63,3 +63,18 @@ test('a page that gets no answer offers a retry, which loads that page', async (
   await expect(rows).toHaveCount(12);
   await expect(rows.last().locator('[data-zbls="num"]')).toHaveText('101');
 });
+
+test('a pull-down starts again at page 1 with what has come in since', async ({ page, sandbox }) => {
+  await signIn(page);
+  await page.goto('/pages/zbls/zbls');
+  const p = shown(page);
+  await expect(p.locator('[data-paged="empty"]')).toBeVisible();
+  await mintTwelve(sandbox.base);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/mintage/mintageRecord'));
+  // The refresher's own event, as its pull gesture raises it.
+  await p.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await asked;
+  await expect(p.locator('[data-zbls="record"]')).toHaveCount(10);
+  await expect(p.locator('[data-paged="empty"]')).toHaveCount(0);
+  await expect(p.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});
