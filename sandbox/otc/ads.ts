@@ -7,6 +7,7 @@ import { lock, payOut, held } from './escrow';
 import { accountOf } from './accounts';
 import { AD_BUY, AD_SELL, CENT, currency, moneyTotal, otcCoin, payType } from './ref';
 import { T } from './texts';
+import { expireDue } from './orders';
 
 export interface AdRow {
   id: number; user_id: number; type: number; coin: number; price: string; jj_unit: number; pay_type: number;
@@ -47,6 +48,7 @@ export function postAd(db: DB, userId: number, a: AdInput, now: number): number 
 /** Closes the user's open advertisement; a sell advertisement's held coins not in an order go back. */
 export function withdrawAd(db: DB, userId: number, id: number, now: number): void {
   db.transaction(() => {
+    expireDue(db, now);
     const ad = adById(db, id);
     if (!ad || ad.user_id !== userId || ad.status !== 1) refuse(T.noAd);
     db.prepare("UPDATE otc_ads SET status = 0, remaining = '0', closed_at = ? WHERE id = ?").run(now, id);
@@ -62,13 +64,15 @@ export function addRemaining(db: DB, id: number, delta: bigint): void {
   db.prepare('UPDATE otc_ads SET remaining = ? WHERE id = ?').run(fromUnits(next), id);
 }
 
-export interface MarketFilter { coin: number; tab: number; payType: number; jjUnit: number; page: number }
+export interface MarketFilter { coin: number; type: number; pay_type: number; jj_unit: number; page: number }
 
 const ALL_PAY_TYPES = 100;
 
 /** One page of other users' open advertisements: the Buy tab (1) lists sell advertisements, the Sell tab (2) buy ones. */
-export function marketPage(db: DB, viewer: UserRow, f: MarketFilter): Record<string, unknown>[] {
-  const adType = f.tab === 1 ? AD_SELL : AD_BUY;
+export function marketPage(db: DB, viewer: UserRow, f: MarketFilter, now: number): Record<string, unknown>[] {
+  expireDue(db, now);
+  otcCoin(db, f.coin);
+  const adType = f.type === 1 ? AD_SELL : AD_BUY;
   const rows = db.prepare(
     `SELECT a.*, u.user_name, c.name AS coin_name, cur.type_name AS unit, p.type_name AS pay_type_name,
        (SELECT COUNT(*) FROM otc_orders o WHERE o.status = 2 AND (o.buyer_id = a.user_id OR o.seller_id = a.user_id)) AS order_sum
@@ -77,7 +81,7 @@ export function marketPage(db: DB, viewer: UserRow, f: MarketFilter): Record<str
      WHERE a.status = 1 AND a.remaining <> '0' AND a.coin = ? AND a.type = ? AND a.user_id <> ?
        AND (? = ${ALL_PAY_TYPES} OR a.pay_type = ?) AND (? = 0 OR a.jj_unit = ?)
      ORDER BY a.jj_unit, a.price_cents ${adType === AD_SELL ? 'ASC' : 'DESC'}, a.id LIMIT ? OFFSET ?`,
-  ).all(f.coin, adType, viewer.id, f.payType, f.payType, f.jjUnit, f.jjUnit, PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as
+  ).all(f.coin, adType, viewer.id, f.pay_type, f.pay_type, f.jj_unit, f.jj_unit, PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as
     (AdRow & { user_name: string; coin_name: string; unit: string; pay_type_name: string; order_sum: number })[];
   return rows.map((r) => ({
     id: r.id,
@@ -95,7 +99,8 @@ export function marketPage(db: DB, viewer: UserRow, f: MarketFilter): Record<str
 }
 
 /** The user's open advertisements, of one coin or every coin (0), of one side or both (0). */
-export function ownAds(db: DB, userId: number, coin: number, type: number): Record<string, unknown>[] {
+export function ownAds(db: DB, userId: number, coin: number, type: number, now: number): Record<string, unknown>[] {
+  expireDue(db, now);
   const rows = db.prepare(
     `SELECT a.*, c.name AS coin_name, cur.type_name AS unit, p.type_name AS pay_type_name,
        (SELECT COALESCE(GROUP_CONCAT(o.total, ' '), '') FROM otc_orders o WHERE o.ad_id = a.id AND o.status = 2) AS totals

@@ -35,9 +35,8 @@ export function messages(db: DB, userId: number, roomId: number): Record<string,
   return rows.map((r) => ({ id: r.id, send_uid: r.send_uid, nickname: r.nickname, content: r.content, create_time: dateText(r.created_at) }));
 }
 
-export function sendMessage(db: DB, userId: number, roomId: number, content: string, msgType: number, now: number): number {
+export function sendMessage(db: DB, userId: number, roomId: number, content: string, now: number): number {
   memberRoom(db, userId, roomId);
-  if (msgType !== 0) refuse();
   if (!content.trim()) refuse(T.noContent);
   if (content.length > MAX_MESSAGE) refuse(T.tooLong);
   return Number(

@@ -189,7 +189,8 @@ function common(o: Shown) {
   };
 }
 
-export function orderList(db: DB, userId: number, group: number, lang: Lang): Record<string, unknown>[] {
+export function orderList(db: DB, userId: number, group: number, lang: Lang, now: number): Record<string, unknown>[] {
+  expireDue(db, now);
   const statuses = GROUPS[group] ?? refuse();
   const rows = db.prepare(`${SHOWN} WHERE (o.buyer_id = ? OR o.seller_id = ?) AND o.status IN (${statuses.join(',')}) ORDER BY o.id DESC LIMIT 100`)
     .all(userId, userId) as Shown[];
@@ -199,7 +200,8 @@ export function orderList(db: DB, userId: number, group: number, lang: Lang): Re
   });
 }
 
-export function orderDetail(db: DB, userId: number, id: number): Record<string, unknown> {
+export function orderDetail(db: DB, userId: number, id: number, now: number): Record<string, unknown> {
+  expireDue(db, now);
   partyOrder(db, userId, id);
   const o = db.prepare(`${SHOWN} WHERE o.id = ?`).get(id) as Shown;
   const buyer = o.buyer_id === userId;

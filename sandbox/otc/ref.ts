@@ -3,6 +3,9 @@ import type { DB } from '../db';
 import { refuse } from '../area';
 import { parseStored, toUnits } from '../money';
 import { setting } from '../db';
+import { balance } from '../balances';
+import { fromUnits } from '../money';
+import { recordTime } from '../clock';
 import { T } from './texts';
 
 export interface OtcCoin { id: number; name_en: string; logo: string; sxf: string; open_quick_buy: number; open_quick_sell: number }
@@ -59,5 +62,9 @@ export function priceUnits(v: unknown): bigint | null {
 export const payWindowS = (db: DB): number => 60 * Number(setting(db, 'otc_pay_minutes') ?? '15');
 export const releaseWindowS = (db: DB): number => 60 * Number(setting(db, 'otc_release_minutes') ?? '30');
 
-/** A time as the service shows it: YYYY-MM-DD hh:mm:ss (UTC). */
-export const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+export const dateText = recordTime;
+
+/** The user's available balance of a market coin, as exact decimal text. */
+export function availableOf(db: DB, userId: number, coin: number): string {
+  return fromUnits(balance(db, userId, otcCoin(db, coin).id));
+}

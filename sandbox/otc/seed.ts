@@ -1,11 +1,10 @@
-// Demo data of the market: counterpart users with payment accounts and balances, about thirty open
+// Demo data of the market: counterparts from the crowd with payment accounts, about thirty open
 // advertisements, and orders in every group for the demo account. Everything goes through the market's
 // own functions, so the seeded holds obey the same rules as any other.
 import type { DB } from '../db';
 import { setSetting, setting } from '../db';
-import { move } from '../balances';
+import { balance, move } from '../balances';
 import { toUnits } from '../money';
-import { newAddress, newInviteCode } from '../users';
 import { saveAccount } from './accounts';
 import { postAd } from './ads';
 import { buyFromAd, cancelOrder, markPaid, releaseOrder, sellIntoAd } from './orders';
@@ -14,20 +13,6 @@ import { AD_BUY, AD_SELL } from './ref';
 const USDT = 2;
 const MAVO = 1;
 const NUMA = 3;
-
-// Counterparts cannot sign in: their stored hash is no password hash at all.
-const LOCKED = 'locked';
-
-const PEOPLE: [string, string][] = [
-  ['wei.zhang@otc.mavo.test', 'wei.zhang@otc.mavo.test'],
-  ['minh.tran@otc.mavo.test', 'Minh Tran'],
-  ['jiho.kim@otc.mavo.test', 'jiho.kim@otc.mavo.test'],
-  ['lan.nguyen@otc.mavo.test', 'Lan Nguyen'],
-  ['hao.li@otc.mavo.test', 'HaoLi'],
-  ['sora.park@otc.mavo.test', 'sora.park@otc.mavo.test'],
-  ['an.pham@otc.mavo.test', 'An Pham'],
-  ['mei.chen@otc.mavo.test', 'mei@otc.mavo.test'],
-];
 
 // [person, ad type, coin, price, currency, payment type, quantity]
 const ADS: [number, number, number, string, number, number, string][] = [
@@ -45,30 +30,30 @@ const ADS: [number, number, number, string, number, number, string][] = [
 
 const ACCOUNTS: [number, string, string][] = [[1, 'Bank of Sandbox', ''], [2, '', ''], [3, '', ''], [4, '', '']];
 
-function addPerson(db: DB, email: string, name: string, now: number): number {
-  return Number(
-    db.prepare(
-      `INSERT INTO users (email, password_hash, user_name, address, invite_code, verified, is_activation, created_at)
-       VALUES (?, ?, ?, ?, ?, 1, 1, ?)`,
-    ).run(email, LOCKED, name, newAddress(), newInviteCode(db), now).lastInsertRowid,
-  );
+/** Tops the balance up to `need` (the crowd's holdings are random), through the ledger like any seed. */
+function fund(db: DB, id: number, coin: number, need: bigint, now: number): void {
+  const short = need - balance(db, id, coin);
+  if (short > 0n) move(db, id, coin, short, 'seed', 'otc', now);
 }
 
 export function seedOtc(db: DB, now = Date.now()): void {
   if (setting(db, 'otc_seeded')) return;
   db.transaction(() => {
-    const ids = PEOPLE.map(([email, name], i) => {
-      const id = addPerson(db, email, name, now);
-      for (const [coin, amount] of [[USDT, '20000'], [MAVO, '200000'], [NUMA, '5000']] as const) move(db, id, coin, toUnits(amount)!, 'seed', '', now);
+    // The counterparts are the first of the crowd, each with an account of every payment type.
+    const people = db.prepare('SELECT id, email, user_name FROM users WHERE crowd = 1 ORDER BY id LIMIT 8').all() as { id: number; email: string; user_name: string }[];
+    if (people.length < 8) return;
+    const ids = people.map((p, i) => {
       for (const [type, bank] of ACCOUNTS) {
-        const holder = name.includes('@') ? email.split('@')[0].replace('.', ' ') : name;
-        const info = type === 1 ? `6222 0200 ${String(1000 + i * 37).padStart(4, '0')} ${String(4000 + i * 91)}` : email.replace('otc.mavo.test', 'pay.test');
-        saveAccount(db, id, { typeId: type, name: holder, info, bank }, now);
+        const info = type === 1 ? `6222 0200 ${String(1000 + i * 37).padStart(4, '0')} ${String(4000 + i * 91)}` : p.email.replace('crowd.mavo.test', 'pay.test');
+        saveAccount(db, p.id, { typeId: type, name: p.user_name, info, bank }, now);
       }
-      return id;
+      return p.id;
     });
-    const adIds = ADS.map(([who, type, coin, price, jjUnit, payType, num]) =>
-      postAd(db, ids[who], { type, coin, price: toUnits(price)!, jjUnit, payType, num: toUnits(num)!, email: PEOPLE[who][0] }, now));
+    const adIds = ADS.map(([who, type, coin, price, jjUnit, payType, num]) => {
+      const units = toUnits(num)!;
+      if (type === AD_SELL) fund(db, ids[who], coin, units, now);
+      return postAd(db, ids[who], { type, coin, price: toUnits(price)!, jjUnit, payType, num: units, email: people[who].email }, now);
+    });
 
     const demo = db.prepare("SELECT id FROM users WHERE email = 'demo@mavo.test'").pluck().get() as number | undefined;
     if (demo === undefined) return;
@@ -78,15 +63,20 @@ export function seedOtc(db: DB, now = Date.now()): void {
       const input = { adId: adIds[ad], num: toUnits(num)!, coin, payType, payId: ids[who] };
       return type === AD_SELL ? buyFromAd(db, demo, input, now) : sellIntoAd(db, demo, input, now);
     };
+    // What the demo account commits is first added to it, so its available balances stay those of the demo seed.
+    const give = (coin: number, amount: string) => move(db, demo, coin, toUnits(amount)!, 'seed', 'otc', now);
     take(0, '20');
     markPaid(db, demo, take(0, '15'), now);
     // The demo account sells into a buy advertisement whose owner has marked the payment: the demo releases.
+    give(USDT, '100.5');
     markPaid(db, ids[1], take(9, '100'), now);
-    const done = take(6, '10');
-    markPaid(db, demo, done, now);
-    releaseOrder(db, ids[6], done, now);
+    give(USDT, '10.05');
+    const done = take(9, '10');
+    markPaid(db, ids[1], done, now);
+    releaseOrder(db, demo, done, now);
     cancelOrder(db, demo, take(4, '5'), now);
     // The demo account's own advertisements, one of each side.
+    give(MAVO, '300');
     postAd(db, demo, { type: AD_SELL, coin: MAVO, price: toUnits('2.56')!, jjUnit: 1, payType: 2, num: toUnits('300')!, email: 'demo@mavo.test' }, now);
     postAd(db, demo, { type: AD_BUY, coin: USDT, price: toUnits('7.15')!, jjUnit: 1, payType: 2, num: toUnits('200')!, email: 'demo@mavo.test' }, now);
   })();

@@ -24,8 +24,8 @@ let buyer: number;
 
 beforeEach(() => {
   db = openDb(':memory:');
-  seller = addUser(db, 'seller@t.test', { [USDT]: '1000', [MAVO]: '500' }, [ALIPAY]);
-  buyer = addUser(db, 'buyer@t.test', { [USDT]: '1000', [MAVO]: '500' }, [ALIPAY]);
+  seller = addUser(db, 'seller@t.test', { [USDT]: '1000', [MAVO]: '500' }, [ALIPAY]).id;
+  buyer = addUser(db, 'buyer@t.test', { [USDT]: '1000', [MAVO]: '500' }, [ALIPAY]).id;
 });
 
 const sellAd = (num = '100', who = seller) =>
@@ -128,7 +128,7 @@ describe('conservation', () => {
   }
 
   it('keeps available + held + fees per coin constant and every hold in agreement through random operations', () => {
-    const third = addUser(db, 'third@t.test', { [USDT]: '300' }, [ALIPAY]);
+    const third = addUser(db, 'third@t.test', { [USDT]: '300' }, [ALIPAY]).id;
     const users = [seller, buyer, third];
     const before = coinTotals(db);
     const r = rng(14);

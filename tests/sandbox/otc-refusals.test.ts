@@ -2,7 +2,6 @@
 // order, appeal, account or chat message changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
-import { issueToken } from '../../sandbox/tokens';
 import type { Sandbox } from '../../sandbox/app';
 import { PASSWORD, addUser, marketState } from './otcFixture';
 
@@ -39,14 +38,15 @@ beforeAll(async () => {
     ['poor', { [USDT]: '5' }, [2]],
   ];
   for (const [name, balances, accounts] of users) {
-    id[name] = addUser(sb.db, `${name}@otc.test`, balances, accounts);
-    tok[name] = issueToken(sb.db, id[name]);
+    ({ id: id[name], token: tok[name] } = addUser(sb.db, `${name}@otc.test`, balances, accounts));
   }
   ids.sellAd = (await must('seller', 'otc/create_sell_order', post('sell'))).id;
   ids.buyAd = (await must('buyer', 'otc/create_buy_order', post('buy'))).id;
   ids.gone = (await must('seller', 'otc/create_sell_order', post('sell', { num: '5' }))).id;
   await must('seller', 'otc/cancel_gua_dan', { id: ids.gone });
-  const order = async () => (await must('buyer', 'otc/create_buy_order', takeOf(ids.sellAd, 'seller'))).id as number;
+  // Each order a little different: a signed record that moves money is taken only once.
+  let n = 0;
+  const order = async () => (await must('buyer', 'otc/create_buy_order', takeOf(ids.sellAd, 'seller', { num: `10.${n++}` }))).id as number;
   ids.unpaid = await order();
   ids.paid = await order();
   await must('buyer', 'otc/my_payment', { oid: ids.paid });
@@ -70,7 +70,7 @@ const cases: Case[] = [
   ['a quantity of 0', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { num: '0' })],
   ['a quantity that is not a number', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { num: '1e3' })],
   ['a negative quantity', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { num: '-5' })],
-  ['more than remains', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { num: '70.00000001' })],
+  ['more than remains', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { num: '69.70000001' })],
   ['another coin than the advertisement\'s', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { coin: 1 })],
   ['another counterpart than the advertiser', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'stranger')],
   ['another payment type than the advertisement\'s', 'buyer', 'otc/create_buy_order', () => takeOf(ids.sellAd, 'seller', { pay_type: 3 })],

@@ -25,8 +25,7 @@ async function call(who: string, path: string, params: Params = {}) {
 beforeAll(async () => {
   sb = await sandboxInProcess();
   for (const name of ['alice', 'bob']) {
-    id[name] = addUser(sb.db, `${name}@otc.test`, { [USDT]: '1000', [MAVO]: '100' }, [2]);
-    tok[name] = issueToken(sb.db, id[name]);
+    ({ id: id[name], token: tok[name] } = addUser(sb.db, `${name}@otc.test`, { [USDT]: '1000', [MAVO]: '100' }, [2]));
   }
   const demo = userByEmail(sb.db, 'demo@mavo.test')!.id;
   id.demo = demo;

@@ -1,27 +1,18 @@
 // Small fixtures for the OTC market's tests: users with balances and payment accounts, and the market's
 // whole state for before/after comparisons.
 import type { DB } from '../../sandbox/db';
-import { move } from '../../sandbox/balances';
+import { createAccount } from '../../sandbox/accounts';
 import { toUnits } from '../../sandbox/money';
-import { hashPassword } from '../../sandbox/passwords';
-import { newAddress, newInviteCode } from '../../sandbox/users';
 import { saveAccount } from '../../sandbox/otc/accounts';
 
-export const PASSWORD = 'otc-pass-2026';
-let hash: string | undefined;
+export const PASSWORD = 'otcpass2026';
 
-/** A user with the given balances and payment accounts of the given types. */
-export function addUser(db: DB, email: string, balances: Record<number, string> = {}, accounts: number[] = []): number {
-  hash ??= hashPassword(PASSWORD);
-  const id = Number(
-    db.prepare(
-      `INSERT INTO users (email, password_hash, user_name, address, invite_code, verified, is_activation, created_at)
-       VALUES (?, ?, ?, ?, ?, 1, 1, 0)`,
-    ).run(email, hash, email.split('@')[0], newAddress(), newInviteCode(db)).lastInsertRowid,
-  );
-  for (const [coin, amount] of Object.entries(balances)) move(db, id, Number(coin), toUnits(amount)!, 'test', '', 0);
+/** A signed-in user made as the account hook makes one, with the given balances and payment accounts. */
+export function addUser(db: DB, email: string, balances: Record<number, string> = {}, accounts: number[] = []): { id: number; token: string } {
+  const units = Object.fromEntries(Object.entries(balances).map(([coin, amount]) => [coin, toUnits(amount)!]));
+  const { id, token } = createAccount(db, { email, password: PASSWORD, balances: units, authenticator: false }, Date.now());
   for (const t of accounts) saveAccount(db, id, { typeId: t, name: `Holder ${id}`, info: `acct-${id}-${t}`, bank: t === 1 ? 'Test Bank' : '' }, 0);
-  return id;
+  return { id, token };
 }
 
 /** Everything a market operation may change, as plain rows. */
