@@ -173,12 +173,14 @@ test('payment accounts are added and edited, and a bank card needs its bank', as
   await expect(page).toHaveURL(/otcCollectionSetting/);
 });
 
-test('a buy quantity that is no number is refused on the screen and nothing is ordered', async ({ page, sandbox }) => {
+test('the home tab leads to the market, where a buy quantity that is no number is refused and nothing is ordered', async ({ page, sandbox }) => {
   const me = await player(sandbox.base, 'taker', '10');
   const tok = me.token;
   await closeRecommendations(page);
   await signIn(page, me);
-  await page.goto('/pages/OTC/otcTrade');
+  await page.locator('[data-home="about"]').click();
+  await page.locator('[data-home="to-deal"]').click();
+  await page.waitForURL('**/pages/OTC/otcTrade');
   const market = shown(page);
   await expect(market.locator('[data-otc="row"]').first()).toBeVisible();
   await accessible(page);
