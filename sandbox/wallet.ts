@@ -241,3 +241,22 @@ export function withdraw(db: DB, uid: number, order: SendOrder, now: number): Se
   }
   return { id, fee, receipt, toUserId: target?.user_id ?? null };
 }
+
+/**
+ * Balances written without a movement (seeded accounts) get one opening movement for the difference, so a
+ * coin's movements always add up to its balance. Running it again changes nothing.
+ */
+export function recordOpenings(db: DB, now: number): number {
+  const rows = db.prepare('SELECT user_id, coin, amount FROM balances').all() as { user_id: number; coin: number; amount: string }[];
+  const deltas = db.prepare('SELECT delta FROM ledger WHERE user_id = ? AND coin = ?').pluck();
+  const add = db.prepare("INSERT INTO ledger (user_id, coin, delta, kind, ref, created_at) VALUES (?, ?, ?, 'opening', '', ?)");
+  let written = 0;
+  for (const r of rows) {
+    const sum = (deltas.all(r.user_id, r.coin) as string[]).reduce((s, d) => s + parseStored(d), 0n);
+    const gap = parseStored(r.amount) - sum;
+    if (gap === 0n) continue;
+    add.run(r.user_id, r.coin, fromUnits(gap), now);
+    written++;
+  }
+  return written;
+}

@@ -4,7 +4,7 @@ import { M, type Msg } from '../messages';
 import { checkPassword } from '../passwords';
 import { acceptedStep } from '../users';
 import { settleEnded } from './mintage';
-import { WALLET_TEXTS, assetDetails, assetList, receiveChannels, sendChannels, withdraw } from '../wallet';
+import { WALLET_TEXTS, assetDetails, assetList, receiveChannels, recordOpenings, sendChannels, withdraw } from '../wallet';
 
 const A = {
   notBound: { en: 'Unauthenticated accounts do not support asset sending', 'zh-CN': '未认证账户不支持发送资产', kn: '인증되지 않은 계정은 자산을 보낼 수 없습니다', vi: 'Tài khoản chưa xác thực không thể gửi tài sản' },
@@ -57,5 +57,8 @@ export default defineArea({
         return ok(ctx, null, WALLET_TEXTS.sent);
       },
     },
+  },
+  setup({ db }) {
+    db.transaction(() => recordOpenings(db, Date.now()))();
   },
 });

@@ -10,7 +10,7 @@ import { Refusal } from '../../sandbox/area';
 import { M } from '../../sandbox/messages';
 import { newAddress, newGoogleSecret } from '../../sandbox/users';
 import {
-  WALLET_TEXTS, assetDetails, assetList, feeAndReceipt, normalAddress, receiveAddress, receiveChannels, sendChannels, withdraw, type Network,
+  WALLET_TEXTS, assetDetails, assetList, feeAndReceipt, recordOpenings, normalAddress, receiveAddress, receiveChannels, sendChannels, withdraw, type Network,
 } from '../../sandbox/wallet';
 
 type SB = Awaited<ReturnType<typeof sandboxInProcess>>;
@@ -189,6 +189,14 @@ describe('sending', () => {
 });
 
 describe('holdings and movements', () => {
+  it('gives seeded balances an opening movement once, so every coin’s movements add up to its balance', () => {
+    const demo = sb.db.prepare("SELECT id FROM users WHERE email = 'demo@mavo.test'").pluck().get() as number;
+    for (const coin of [1, 2, 3, 4, 5]) expect(ledgerSum(demo, coin), `coin ${coin}`).toBe(balance(sb.db, demo, coin));
+    expect(assetDetails(sb.db, demo, 4, 1, 'en').record).toEqual([{ type: 'Opening balance', num_type: 1, num: 0.05, create_time: expect.any(String) }]);
+    expect(recordOpenings(sb.db, 0)).toBe(0);
+  });
+
+
   it('lists every coin with its dollar value, and totals that agree', () => {
     const a = account({ 1: '100', 2: '50.5' });
     const list = assetList(sb.db, a.id);
