@@ -130,3 +130,6 @@ export function keepChosen<C extends Channel>(list: C[], chosen: C | null): C | 
 
 /** Shown figures: a missing one reads 0. */
 export const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v));
+
+/** The coin the overview's actions check and hand on: the product coin when listed, else the first. */
+export const actionCoin = (coins: CoinRecord[]): CoinRecord | null => coins.find((c) => c.coin === 1) ?? coins[0] ?? null;

@@ -1,0 +1,101 @@
+// State of the send page: the sending channels, the address and quantity, fee and receipt, and the order
+// confirmed with the transaction password and the authenticator code.
+import { computed, ref } from 'vue';
+import { yf } from '@/core/request';
+import { tips } from '@/core/utils';
+import { useInFlight } from '@/composables/useInFlight';
+import type { CoinRecord, SendChannel } from '@/core/paths/wallet';
+import { pickPicture, readCodeFromPicture } from '@/platform/scanner';
+import { cameraCode, type ActionTexts } from './useAssets';
+import { feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from './wallet';
+
+export interface SendTexts extends ActionTexts {
+  noAddress: string;
+  noAmount: string;
+  noCodeInPicture: string;
+}
+
+export function useSend(coin: CoinRecord | null, scanned: string, texts: () => SendTexts) {
+  const channels = ref<SendChannel[]>([]);
+  const chosen = ref<SendChannel | null>(null);
+  const address = ref(withoutIdeographs(scanned));
+  const num = ref('');
+  const password = ref('');
+  const code = ref('');
+  const sheet = ref(false);
+  const again = useInFlight();
+
+  const line = computed(() => feeAndReceipt(coin?.coin ?? 0, num.value, chosen.value?.shouxufei));
+
+  async function loadChannels(): Promise<void> {
+    if (!coin) return;
+    const res = await yf('user/passageway', { coin: coin.coin, type: 2 });
+    if (res.code !== 200) return tips(res.msg);
+    channels.value = Array.isArray(res.data) ? (res.data as SendChannel[]) : [];
+    chosen.value = keepChosen(channels.value, chosen.value);
+  }
+
+  // The tapped channel's own record is kept; the list asked again refreshes its figures.
+  function choose(channel: SendChannel): void {
+    chosen.value = channel;
+    void loadChannels();
+  }
+
+  // The ideographs go at the next turn, so the field shows what was typed before it is cleaned.
+  function typedAddress(text: string): void {
+    address.value = text;
+    setTimeout(() => (address.value = withoutIdeographs(address.value)), 0);
+  }
+
+  const typedNum = (text: string) => (num.value = quantityInput(text));
+
+  async function max(): Promise<void> {
+    if (!coin) return;
+    const res = await yf('user/balanceQuery', { coin: coin.coin });
+    if (res.code !== 200) return tips(res.msg);
+    num.value = plainText(res.data);
+  }
+
+  async function scanAddress(): Promise<void> {
+    const text = await cameraCode(texts());
+    if (text) address.value = withoutIdeographs(text);
+  }
+
+  async function pictureAddress(): Promise<void> {
+    const picture = await pickPicture();
+    if (!picture) return;
+    const text = await readCodeFromPicture(picture);
+    if (text) address.value = withoutIdeographs(text);
+    else tips(texts().noCodeInPicture);
+  }
+
+  function next(): void {
+    const problem = sendProblem(address.value, num.value);
+    if (problem === 't16') return tips(texts().noAddress);
+    if (problem === 't17') return tips(texts().noAmount);
+    if (!chosen.value) return tips(texts().send);
+    sheet.value = true;
+  }
+
+  const confirm = () =>
+    again.run(async () => {
+      if (!coin || !chosen.value) return;
+      const res = await yf('user/withdrawal', {
+        td_id: chosen.value.td_id,
+        coin: coin.coin,
+        num: num.value,
+        address: address.value,
+        password: password.value,
+        code: code.value,
+      });
+      tips(res.msg);
+      if (res.code !== 200) return;
+      sheet.value = false;
+      address.value = '';
+      password.value = '';
+      code.value = '';
+      num.value = '';
+    });
+
+  return { channels, chosen, address, num, password, code, sheet, busy: again.busy, line, loadChannels, choose, typedAddress, typedNum, max, scanAddress, pictureAddress, next, confirm };
+}
