@@ -106,3 +106,9 @@ export function cheerLove(db: DB, helper: { id: number; user_name: string }, raw
   addNotice(db, owner, n.title, n.content, now);
   return owner;
 }
+
+/** Demo data: the given helpers have entered the owner's power code (once each; running it again adds nothing). */
+export function seedHelps(db: DB, ownerId: number, helperIds: number[], now: number): void {
+  const add = db.prepare('INSERT OR IGNORE INTO power_helps (helper_id, owner_id, created_at) VALUES (?, ?, ?)');
+  helperIds.forEach((h, i) => h !== ownerId && add.run(h, ownerId, now - (helperIds.length - i) * 3_600_000));
+}

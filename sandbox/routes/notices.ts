@@ -1,6 +1,8 @@
 // Message-centre paths: system messages and their read state, power-code helps.
 import { defineArea, int, ok, page, str } from '../area';
-import { NOTICE_TEXTS, cheerLove, helpRecords, markRead, systemMessages } from '../notices';
+import { NOTICE_TEXTS, cheerLove, helpRecords, markRead, seedHelps, systemMessages } from '../notices';
+import { DEMO, SECOND } from '../seed';
+import { userByEmail } from '../users';
 
 export default defineArea({
   routes: {
@@ -21,5 +23,11 @@ export default defineArea({
         return ok(ctx, null, NOTICE_TEXTS.thanks);
       },
     },
+  },
+  setup({ db }) {
+    // The demo account shows a help record from the start.
+    const demo = userByEmail(db, DEMO.email);
+    const second = userByEmail(db, SECOND.email);
+    if (demo && second) seedHelps(db, demo.id, [second.id], Date.now());
   },
 });

@@ -1,7 +1,7 @@
 // The wallet screens' rules: fee and receipt from exact decimals, "Max" text, input filters, the send checks,
 // the coin record in a query, and the channel kept across a list that comes again.
 import { describe, expect, it } from 'vitest';
-import { coinOf, coinQuery, feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from '@/pages/assets/wallet';
+import { actionCoin, coinOf, coinQuery, feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from '@/pages/assets/wallet';
 
 describe('fee and receipt', () => {
   it.each<[number, string, number | string, string, string]>([
@@ -120,5 +120,14 @@ describe('the channel kept when the list comes again', () => {
     const x = { td_name: 'TRC20', address: 'T1', cb_low_num: 10 };
     const y = { td_name: 'ERC20', address: '0x1', cb_low_num: 20 };
     expect(keepChosen([y, x], x)).toBe(x);
+  });
+});
+
+describe('the coin the overview acts on', () => {
+  const coin = (n: number) => ({ coin: n, name_en: `C${n}`, name_cn: '', logo: '' });
+  it('is the product coin wherever it stands, else the first, and none for an empty list', () => {
+    expect(actionCoin([coin(2), coin(1)])?.coin).toBe(1);
+    expect(actionCoin([coin(3), coin(2)])?.coin).toBe(3);
+    expect(actionCoin([])).toBeNull();
   });
 });
