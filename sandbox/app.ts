@@ -11,6 +11,9 @@ import { PushHub } from './push';
 import { M, langOf, type Msg } from './messages';
 import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './protocol';
 import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
+import { readFields } from './fields';
+import { Clock } from './clock';
+import { T as CREDENTIALS, checkCredentials, firstSight } from './credentials';
 import { outbox, outboxPage } from './mail';
 import { seed } from './seed';
 import type { SandboxConfig } from './config';
@@ -21,6 +24,7 @@ export interface Sandbox {
   app: FastifyInstance;
   db: DB;
   hub: PushHub;
+  clock: Clock;
   routes: Map<string, Route>;
 }
 
@@ -38,6 +42,27 @@ function userOfToken(db: DB, token: unknown): UserRow | undefined {
     .get(tokenHash(token)) as UserRow | undefined;
 }
 
+const CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob:",
+  'frame-src https:',
+  "frame-ancestors 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+// Hashed build assets never change under their name; everything else is asked again each time.
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}(\.[a-z0-9]+)+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 class Rollback extends Error {
   constructor(readonly answer: Answer) {
     super('rollback');
@@ -46,7 +71,8 @@ class Rollback extends Error {
 
 export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = []): Promise<Sandbox> {
   const db = openDb(config.dbPath);
-  seed(db, config);
+  const clock = new Clock();
+  seed(db, config, clock.now());
   const hub = new PushHub();
   // Faults Fastify meets before a route runs (a body past the limit, a malformed URL) answer a record too.
   const frameworkRefusal = (err: { statusCode?: number }, reply: FastifyReply) => {
@@ -64,7 +90,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       if (routes.has(path)) throw new Error(`service path ${path} is defined twice`);
       routes.set(path, route);
     }
-    const stop = area.setup?.({ db, hub, config });
+    const stop = area.setup?.({ db, hub, config, clock });
     if (stop) stops.push(stop);
   }
 
@@ -85,17 +111,34 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     try {
       const env = readEnvelope(raw);
       lang = env.language;
-      const now = Date.now();
-      const params = openEnvelope(env, config.passphrase, config.secondString, now);
+      // Freshness is judged on real time: the client signs with the phone's clock.
+      const params = openEnvelope(env, config.passphrase, config.secondString, Date.now());
       const route = routes.get(path);
       if (!route) return refusal(lang, 404, 404, M.notFound);
       const user = userOfToken(db, params.token);
       const l = langOf(lang);
-      if (route.auth && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
+      if (route.session && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
+      const input = readFields(route.fields, params);
+      if ('refusal' in input) return { status: 200, body: { code: 400, msg: input.refusal[l], data: null } };
+      // Past here every declared field holds a checked value.
+      const now = clock.now();
+      // A money-moving record signed once is taken once, however often it arrives.
+      if (route.password && !firstSight(db, String(params.sign), Date.now())) {
+        return { status: 200, body: { code: 400, msg: CREDENTIALS.replayed[l], data: null } };
+      }
+      if (user && (route.password || route.code)) {
+        const given = {
+          password: route.password ? String(input.values.password) : undefined,
+          code: route.code ? String(input.values[route.code]) : undefined,
+        };
+        const wrong = db.transaction(() => checkCredentials(db, user, given, now))();
+        if (wrong) return { status: 200, body: { code: 400, msg: wrong[l], data: null } };
+      }
       const pushes: [number | 'all', unknown][] = [];
       let keep = false;
       const ctx: Ctx = {
-        params, lang: l, user, db, config, now, ip,
+        lang: l, user, db, config, now, ip,
+        client: { version: params.version as number, deviceid: params.deviceid as string, facility: params.facility as string, token: typeof params.token === 'string' ? params.token : undefined },
         t: (m) => m[l],
         push: (target, record) => pushes.push([target, record]),
         keepWrites: () => (keep = true),
@@ -105,7 +148,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
         answer = db.transaction(() => {
           let a: Answer;
           try {
-            a = route.run(ctx);
+            a = route.run(ctx, input.values);
           } catch (e) {
             if (!(e instanceof Refusal)) throw e;
             a = { code: e.code, msg: e.text[l], data: e.data };
@@ -127,10 +170,10 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     }
   }
 
-  for (const area of areas) area.http?.(app, { db, hub, config });
+  for (const area of areas) area.http?.(app, { db, hub, config, clock });
   if (config.testHooks) {
     app.register(async (scope) => {
-      for (const area of areas) area.testHooks?.(scope, { db, hub, config });
+      for (const area of areas) area.testHooks?.(scope, { db, hub, config, clock });
     }, { prefix: '/sandbox/test' });
   }
 
@@ -148,18 +191,32 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
   const staticDir = config.staticDir ? resolve(config.staticDir) : null;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
     // Files are looked up per request, so a rebuild is served without a restart.
-    await app.register(fastifyStatic, { root: staticDir });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      // The build writes .br and .gz beside each asset; the one the browser accepts is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(path)),
+    });
     // Page paths belong to the client's router.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];
       // A missing file (a name with an extension) is a 404, not the app's page.
       const pagePath = !path.startsWith('/api/') && !path.startsWith('/sandbox/') && !/\.[A-Za-z0-9]+$/.test(path);
-      if (req.method === 'GET' && pagePath) return reply.sendFile('index.html');
+      if (req.method === 'GET' && pagePath) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       return reply.code(404).send({ code: 404, msg: M.notFound.en, data: null });
     });
   } else {
     app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: M.notFound.en, data: null }));
   }
+
+  // The app's own files and the service's addresses only; pictures may come from any https host.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', CONTENT_POLICY);
+    return payload;
+  });
 
   app.addHook('onClose', async () => {
     for (const s of stops) s();
@@ -167,5 +224,5 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     db.close();
   });
 
-  return { app, db, hub, routes };
+  return { app, db, hub, clock, routes };
 }

@@ -16,7 +16,8 @@ async function holding(base: string, coin: number): Promise<{ uid: number; amoun
 const coinBalance = async (base: string, coin: number) => (await holding(base, coin)).amount;
 
 test.describe('home tab', () => {
-  test('shows the chain account, the candy card and the About figures; follows pushed mining state and notices', async ({ page, sandbox }) => {
+  test('shows the chain account, the candy card and the About figures; follows pushed mining state and notices', async ({ page, sandbox, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page);
     const home = page.locator('section.home');
     await expect(home.locator('[data-home="balance"]')).toHaveText('5000');
@@ -29,6 +30,9 @@ test.describe('home tab', () => {
     await home.locator('[data-home="account"]').click();
     await home.locator('[data-home="copy"]').click();
     await expect(home.locator('[data-home="actions"]')).toBeVisible();
+    const account = (await home.locator('[data-home="account"] .account-id').textContent())!.trim();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+    await expect(toast(page, 'Copied')).toBeVisible();
 
     await home.locator('[data-home="about"]').click();
     const about = home.locator('[data-home="about-panel"]');
