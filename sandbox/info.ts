@@ -69,3 +69,19 @@ export function entryProblem(e: Pick<EcologyEntry, 'url' | 'is_qy' | 'status' | 
   if (e.status === 2) return PAGE_PATH.test(e.url) ? null : 'not a page path';
   return null;
 }
+
+// Our own tiles for the seeded applications: a rounded square with the entry's initial.
+const TILE_COLOURS: Record<string, string> = {
+  runner: '#E55630', chess: '#6b5bd6', quiz: '#25AF8E', chat: '#2f8fd8', donate: '#d4a017',
+  savings: '#3aa76d', swap: '#D24963', market: '#8a63d2', seeds: '#4caf50', help: '#607d8b',
+};
+
+/** The SVG of a seeded application's tile by its file name ("chat.svg"), or undefined. */
+export function appTile(file: string): string | undefined {
+  const name = /^([a-z]+)\.svg$/.exec(file)?.[1];
+  const colour = name ? TILE_COLOURS[name] : undefined;
+  if (!name || !colour) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+<rect width="96" height="96" rx="22" fill="${colour}"/><circle cx="48" cy="48" r="30" fill="#fff" fill-opacity=".18"/>
+<text x="48" y="60" font-family="sans-serif" font-size="36" font-weight="700" fill="#fff" text-anchor="middle">${name[0].toUpperCase()}</text></svg>`;
+}

@@ -2,6 +2,7 @@
 import type { DB } from './db';
 import { setting } from './db';
 import { Refusal } from './area';
+import { recordTime } from './clock';
 import type { Lang, Msg } from './messages';
 
 export const NOTICE_PAGE_SIZE = 10;
@@ -29,8 +30,6 @@ const helpNotice = (friend: string, days: number) => ({
 /** The column suffix of a language in the tables that hold four. */
 export const col = (lang: Lang) => (lang === 'zh-CN' ? 'zh' : lang);
 
-/** A time as the service writes it: UTC, YYYY-MM-DD hh:mm:ss. */
-export const dateText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** A message to one user, or to everyone with `userId` null. */
 export function addNotice(db: DB, userId: number | null, title: Msg, content: Msg, now: number): number {
@@ -54,7 +53,7 @@ export function systemMessages(db: DB, uid: number, page: number, lang: Lang) {
        WHERE n.user_id IS NULL OR n.user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
     )
     .all(uid, uid, NOTICE_PAGE_SIZE, (page - 1) * NOTICE_PAGE_SIZE) as { id: number; title: string; content: string; created_at: number; is_read: number }[];
-  return rows.map((r) => ({ id: r.id, title: r.title, content: r.content, create_time: dateText(r.created_at), is_read: r.is_read }));
+  return rows.map((r) => ({ id: r.id, title: r.title, content: r.content, create_time: recordTime(r.created_at), is_read: r.is_read }));
 }
 
 /** Marks a message the user can see as read; reading it again changes nothing. */
@@ -78,7 +77,7 @@ export function helpRecords(db: DB, uid: number) {
   const rows = db
     .prepare('SELECT u.user_name, h.created_at FROM power_helps h JOIN users u ON u.id = h.helper_id WHERE h.owner_id = ? ORDER BY h.id DESC')
     .all(uid) as { user_name: string; created_at: number }[];
-  return rows.map((r) => ({ user_name: r.user_name, create_time: dateText(r.created_at) }));
+  return rows.map((r) => ({ user_name: r.user_name, create_time: recordTime(r.created_at) }));
 }
 
 export const helpDays = (db: DB): number => {
@@ -107,8 +106,11 @@ export function cheerLove(db: DB, helper: { id: number; user_name: string }, raw
   return owner;
 }
 
-/** Demo data: the given helpers have entered the owner's power code (once each; running it again adds nothing). */
-export function seedHelps(db: DB, ownerId: number, helperIds: number[], now: number): void {
+/** Demo data: three of the crowd have entered the demo account's power code (once; running it again adds nothing). */
+export function seedHelps(db: DB, now: number): void {
+  const demo = db.prepare("SELECT id FROM users WHERE email = 'demo@mavo.test'").pluck().get() as number | undefined;
+  const crowd = db.prepare('SELECT id FROM users WHERE crowd = 1 ORDER BY id LIMIT 3').pluck().all() as number[];
+  if (demo === undefined) return;
   const add = db.prepare('INSERT OR IGNORE INTO power_helps (helper_id, owner_id, created_at) VALUES (?, ?, ?)');
-  helperIds.forEach((h, i) => h !== ownerId && add.run(h, ownerId, now - (helperIds.length - i) * 3_600_000));
+  crowd.forEach((h, i) => add.run(h, demo, now - (crowd.length - i) * 3_600_000));
 }

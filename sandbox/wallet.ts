@@ -2,10 +2,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DB } from './db';
 import { Refusal } from './area';
-import { balance, move } from './balances';
+import { balance, holdings, move } from './balances';
+import { recordTime } from './clock';
 import { M, type Lang, type Msg } from './messages';
-import { ONE, fromUnits, mulDiv, mulRate, parseStored, toWire } from './money';
-import { addNotice, dateText } from './notices';
+import { ONE, fromUnits, mulRate, parseStored, toWire } from './money';
+import { addNotice } from './notices';
 
 export const MOVEMENT_PAGE_SIZE = 10;
 export type Network = 'MAVO' | 'TRC20' | 'ERC20' | 'BEP20' | 'BTC';
@@ -42,7 +43,7 @@ const depositNotice = (receipt: string, coin: string, channel: string) => ({
 
 // The ledger's kinds as a movement's `type` text; a kind not listed reads as itself.
 const KINDS: Record<string, Msg> = {
-  opening: { en: 'Opening balance', 'zh-CN': '期初余额', kn: '기초 잔액', vi: 'Số dư đầu kỳ' },
+  seed: { en: 'Opening balance', 'zh-CN': '期初余额', kn: '기초 잔액', vi: 'Số dư đầu kỳ' },
   mining: { en: 'Mining reward', 'zh-CN': '挖矿奖励', kn: '채굴 보상', vi: 'Thưởng khai thác' },
   mintage: { en: 'Minting payment', 'zh-CN': '铸币支付', kn: '주조 결제', vi: 'Thanh toán đúc' },
   'mintage-yield': { en: 'Minting yield', 'zh-CN': '铸币收益', kn: '주조 수익', vi: 'Lợi nhuận đúc' },
@@ -78,16 +79,11 @@ const usdOf = (amount: bigint, price: string) => mulRate(amount, parseStored(pri
 /** Totals in BTC and dollars and one record per coin, every coin listed, held or not. */
 export function assetList(db: DB, uid: number) {
   const coins = db.prepare('SELECT * FROM coins ORDER BY id').all() as CoinRow[];
-  let usd = 0n;
   const list = coins.map((c) => {
     const held = balance(db, uid, c.id);
-    const zh = usdOf(held, c.price);
-    usd += zh;
-    return { coin: c.id, name_en: c.name, name_cn: c.name_cn, logo: c.logo, bb_ky_price: toWire(held), zh: toWire(zh, 2) };
+    return { coin: c.id, name_en: c.name, name_cn: c.name_cn, logo: c.logo, bb_ky_price: toWire(held), zh: toWire(usdOf(held, c.price), 2) };
   });
-  const btcPrice = parseStored(coins.find((c) => c.id === 4)?.price ?? '0');
-  const btc = btcPrice > 0n ? mulDiv(usd, ONE, btcPrice) : 0n;
-  return { z_num: toWire(btc), z_u_num: toWire(usd, 2), coin: list };
+  return { ...holdings(db, uid), coin: list };
 }
 
 /** One coin's balance, its dollar value and a page of its movements, newest first. */
@@ -102,7 +98,7 @@ export function assetDetails(db: DB, uid: number, coin: number, page: number, la
     zh: toWire(usdOf(held, c.price), 2),
     record: rows.map((r) => {
       const d = parseStored(r.delta);
-      return { type: movementType(r.kind, lang), num_type: d > 0n ? 1 : 2, num: toWire(d < 0n ? -d : d), create_time: dateText(r.created_at) };
+      return { type: movementType(r.kind, lang), num_type: d > 0n ? 1 : 2, num: toWire(d < 0n ? -d : d), create_time: recordTime(r.created_at) };
     }),
   };
 }
@@ -242,21 +238,3 @@ export function withdraw(db: DB, uid: number, order: SendOrder, now: number): Se
   return { id, fee, receipt, toUserId: target?.user_id ?? null };
 }
 
-/**
- * Balances written without a movement (seeded accounts) get one opening movement for the difference, so a
- * coin's movements always add up to its balance. Running it again changes nothing.
- */
-export function recordOpenings(db: DB, now: number): number {
-  const rows = db.prepare('SELECT user_id, coin, amount FROM balances').all() as { user_id: number; coin: number; amount: string }[];
-  const deltas = db.prepare('SELECT delta FROM ledger WHERE user_id = ? AND coin = ?').pluck();
-  const add = db.prepare("INSERT INTO ledger (user_id, coin, delta, kind, ref, created_at) VALUES (?, ?, ?, 'opening', '', ?)");
-  let written = 0;
-  for (const r of rows) {
-    const sum = (deltas.all(r.user_id, r.coin) as string[]).reduce((s, d) => s + parseStored(d), 0n);
-    const gap = parseStored(r.amount) - sum;
-    if (gap === 0n) continue;
-    add.run(r.user_id, r.coin, fromUnits(gap), now);
-    written++;
-  }
-  return written;
-}

@@ -3,11 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
 import { issueToken } from '../../sandbox/tokens';
-import { hashPassword } from '../../sandbox/passwords';
-import { balance, move } from '../../sandbox/balances';
+import { createAccount } from '../../sandbox/accounts';
+import { balance } from '../../sandbox/balances';
 import { fromUnits, toUnits } from '../../sandbox/money';
 import { setSetting } from '../../sandbox/db';
-import { newAddress } from '../../sandbox/users';
 import { nicknameOf } from '../../sandbox/profile';
 import { ECOLOGY_CATEGORIES, entryProblem } from '../../sandbox/info';
 
@@ -18,16 +17,11 @@ let seq = 0;
 
 function account(balances: Record<number, string> = {}) {
   seq++;
-  const id = Number(
-    sb.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, user_name, address, invite_code, verified, is_activation, zl_code, zl_day, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, 1, ?, 0, ?)`,
-      )
-      .run(`p${seq}@mavo.test`, hashPassword(PASSWORD), `P${seq}`, newAddress(), `PINV${seq}`, `ZL-P${seq}`, Date.now()).lastInsertRowid,
-  );
-  for (const [coin, amount] of Object.entries(balances)) move(sb.db, id, Number(coin), toUnits(amount)!, 'opening', '', Date.now());
-  return { id, code: `ZL-P${seq}`, token: issueToken(sb.db, id) };
+  const units = Object.fromEntries(Object.entries(balances).map(([c, a]) => [c, toUnits(a)!]));
+  const made = createAccount(sb.db, { email: `p${seq}@mavo.test`, password: PASSWORD, balances: units, authenticator: false }, Date.now());
+  const code = `ZL-P${seq}-TEST`;
+  sb.db.prepare('UPDATE users SET zl_code = ? WHERE id = ?').run(code, made.id);
+  return { ...made, code };
 }
 
 async function call<T = unknown>(path: string, params: Record<string, string | number>, token: string, language = 'en') {
@@ -147,7 +141,7 @@ describe('power codes', () => {
     expect(sent.map((t) => JSON.parse(t))).toEqual([{ type: 3 }]);
     expect((await call<{ zl_day: number }>('user/userInfo', {}, owner.token)).data.zl_day).toBe(1);
     const helps = await call<{ user_name: string; create_time: string }[]>('user/helpRecord', {}, owner.token);
-    expect(helps.data).toEqual([{ user_name: `P${seq}`, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
+    expect(helps.data).toEqual([{ user_name: `p${seq}`, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
     const own = await call<{ title: string }[]>('user/systemMessages', { page: 1 }, owner.token);
     expect(own.data[0].title).toBe('Power code help');
   });

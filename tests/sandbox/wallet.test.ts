@@ -2,15 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
-import { issueToken } from '../../sandbox/tokens';
-import { hashPassword } from '../../sandbox/passwords';
+import { createAccount } from '../../sandbox/accounts';
 import { balance, move } from '../../sandbox/balances';
 import { fromUnits, toUnits } from '../../sandbox/money';
 import { Refusal } from '../../sandbox/area';
 import { M } from '../../sandbox/messages';
-import { newAddress, newGoogleSecret } from '../../sandbox/users';
 import {
-  WALLET_TEXTS, assetDetails, assetList, feeAndReceipt, recordOpenings, normalAddress, receiveAddress, receiveChannels, sendChannels, withdraw, type Network,
+  WALLET_TEXTS, assetDetails, assetList, feeAndReceipt, normalAddress, receiveAddress, receiveChannels, sendChannels, withdraw, type Network,
 } from '../../sandbox/wallet';
 
 type SB = Awaited<ReturnType<typeof sandboxInProcess>>;
@@ -22,17 +20,8 @@ let seq = 0;
 /** A fresh account whose balances come in through the ledger, optionally with a bound authenticator. */
 function account(balances: Record<number, string> = {}, bound = false) {
   seq++;
-  const secret = bound ? newGoogleSecret() : null;
-  const id = Number(
-    sb.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, user_name, address, invite_code, verified, is_activation, google_secret, is_google, zl_code, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, 1, ?, ?, ?, ?)`,
-      )
-      .run(`w${seq}@mavo.test`, hashPassword(PASSWORD), `W${seq}`, newAddress(), `WINV${seq}`, secret, bound ? 1 : 0, `ZL-W${seq}`, Date.now()).lastInsertRowid,
-  );
-  for (const [coin, amount] of Object.entries(balances)) move(sb.db, id, Number(coin), u(amount), 'opening', '', Date.now());
-  return { id, secret, token: issueToken(sb.db, id) };
+  const units = Object.fromEntries(Object.entries(balances).map(([c, a]) => [c, u(a)]));
+  return createAccount(sb.db, { email: `w${seq}@mavo.test`, password: PASSWORD, balances: units, authenticator: bound }, Date.now());
 }
 
 const codeNow = (secret: string) => new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 }).generate();
@@ -189,13 +178,11 @@ describe('sending', () => {
 });
 
 describe('holdings and movements', () => {
-  it('gives seeded balances an opening movement once, so every coin’s movements add up to its balance', () => {
+  it('lists the seeded balances as movements, so every coin’s movements add up to its balance', () => {
     const demo = sb.db.prepare("SELECT id FROM users WHERE email = 'demo@mavo.test'").pluck().get() as number;
     for (const coin of [1, 2, 3, 4, 5]) expect(ledgerSum(demo, coin), `coin ${coin}`).toBe(balance(sb.db, demo, coin));
     expect(assetDetails(sb.db, demo, 4, 1, 'en').record).toEqual([{ type: 'Opening balance', num_type: 1, num: 0.05, create_time: expect.any(String) }]);
-    expect(recordOpenings(sb.db, 0)).toBe(0);
   });
-
 
   it('lists every coin with its dollar value, and totals that agree', () => {
     const a = account({ 1: '100', 2: '50.5' });
@@ -233,13 +220,14 @@ describe('user/withdrawal on the wire', () => {
     expect(bad.msg).toBe('Wrong Google verification code');
     const sent = await call('user/withdrawal', { ...order, password: PASSWORD, code }, a.token);
     expect([sent.code, sent.msg]).toEqual([200, 'Sent']);
-    const twice = await call('user/withdrawal', { ...order, password: PASSWORD, code }, a.token);
+    // Another order (not a replay of the same record) with the code already taken.
+    const twice = await call('user/withdrawal', { ...order, num: '0.2', password: PASSWORD, code }, a.token);
     expect([twice.code, twice.msg]).toEqual([400, 'Wrong Google verification code']);
     expect(fromUnits(balance(sb.db, a.id, 1))).toBe('0.9');
 
     const unbound = account({ 1: '1' });
     const res = await call('user/withdrawal', { ...order, password: PASSWORD, code: '123456' }, unbound.token);
-    expect(res.msg).toBe('Unauthenticated accounts do not support asset sending');
+    expect(res.msg).toBe('Please bind Google Authenticator first');
   });
 
   it('pushes a new-message notice to a receiving sandbox user', async () => {

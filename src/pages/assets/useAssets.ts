@@ -1,14 +1,14 @@
 // State of the asset overview and detail: the holdings, a coin's movements, and the actions that check a
 // coin's channels before leading to the send or receive page.
 import { ref } from 'vue';
-import { yf } from '@/core/request';
+import { ask } from '@/core/call';
 import { tips } from '@/core/utils';
 import { nav } from '@/core/nav';
 import { useInFlight } from '@/composables/useInFlight';
 import { usePagedList } from '@/composables/usePagedList';
 import type { CoinRecord, Movement } from '@/core/paths/wallet';
 import { scanCode } from '@/platform/scanner';
-import { coinQuery } from './wallet';
+import { coinPath } from './wallet';
 
 export interface ActionTexts {
   /** No sending channel open. */
@@ -36,11 +36,11 @@ export function useOverview() {
   const zUNum = ref<number | string>('');
   const coins = ref<CoinRecord[]>([]);
   async function load(): Promise<void> {
-    const res = await yf('user/assetList', {});
-    if (res.code !== 200 || !res.data) return;
-    zNum.value = res.data.z_num;
-    zUNum.value = res.data.z_u_num;
-    coins.value = Array.isArray(res.data.coin) ? res.data.coin : [];
+    const data = await ask('user/assetList', {}, { quiet: true });
+    if (!data) return;
+    zNum.value = data.z_num;
+    zUNum.value = data.z_u_num;
+    coins.value = Array.isArray(data.coin) ? data.coin : [];
   }
   return { zNum, zUNum, coins, load };
 }
@@ -52,16 +52,16 @@ export function useDetail(coin: () => CoinRecord | null) {
   const paged = usePagedList<Movement>(async (page) => {
     const c = coin();
     if (!c) return [];
-    const res = await yf('user/assetDetails', { page, coin: c.coin });
-    if (res.code !== 200 || !res.data) return undefined;
-    num.value = res.data.num;
-    zh.value = res.data.zh;
-    return Array.isArray(res.data.record) ? res.data.record : [];
+    const data = await ask('user/assetDetails', { page, coin: c.coin }, { quiet: true });
+    if (!data) return undefined;
+    num.value = data.num;
+    zh.value = data.zh;
+    return Array.isArray(data.record) ? data.record : [];
   });
   return { num, zh, record: paged.list, reset: paged.reset, more: paged.more };
 }
 
-const openPage = (page: string, coin: CoinRecord, address?: string) => nav.navigateTo(`/pages/assets/${page}?${coinQuery(coin, address)}`);
+const openPage = (page: string, coin: CoinRecord, address?: string) => nav.navigateTo(coinPath(page, coin, address));
 
 /**
  * Send, receive and scan for one coin: each asks whether the coin has open channels in that direction
@@ -72,9 +72,8 @@ export function useChannelActions(texts: () => ActionTexts) {
 
   // true or false from the service's list; undefined when it refused, which the page ignores.
   async function open(coin: number, type: 1 | 2): Promise<boolean | undefined> {
-    const res = await yf('user/passageway', { coin, type }, true);
-    if (res.code !== 200) return undefined;
-    return Array.isArray(res.data) && res.data.length > 0;
+    const list = await ask('user/passageway', { coin, type }, { indicator: true, quiet: true });
+    return list === undefined ? undefined : Array.isArray(list) && list.length > 0;
   }
 
   const send = (coin: CoinRecord | null) =>

@@ -1,6 +1,6 @@
 // State of the receive page: the receiving channels, the chosen one's address as text and QR code, copy and share.
 import { computed, ref, watch } from 'vue';
-import { yf } from '@/core/request';
+import { ask } from '@/core/call';
 import { copyText, tips } from '@/core/utils';
 import type { CoinRecord, ReceiveChannel } from '@/core/paths/wallet';
 import { qrDataUrl } from '@/platform/qr';
@@ -18,9 +18,9 @@ export function useReceive(coin: CoinRecord | null) {
 
   async function loadChannels(): Promise<void> {
     if (!coin) return;
-    const res = await yf('user/passageway', { coin: coin.coin, type: 1 });
-    if (res.code !== 200) return tips(res.msg);
-    channels.value = Array.isArray(res.data) ? (res.data as ReceiveChannel[]) : [];
+    const list = await ask('user/passageway', { coin: coin.coin, type: 1 });
+    if (!list) return;
+    channels.value = Array.isArray(list) ? (list as ReceiveChannel[]) : [];
     chosen.value = keepChosen(channels.value, chosen.value);
   }
 

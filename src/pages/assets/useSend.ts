@@ -1,7 +1,7 @@
 // State of the send page: the sending channels, the address and quantity, fee and receipt, and the order
 // confirmed with the transaction password and the authenticator code.
 import { computed, ref } from 'vue';
-import { yf } from '@/core/request';
+import { act, ask } from '@/core/call';
 import { tips } from '@/core/utils';
 import { useInFlight } from '@/composables/useInFlight';
 import type { CoinRecord, SendChannel } from '@/core/paths/wallet';
@@ -29,9 +29,9 @@ export function useSend(coin: CoinRecord | null, scanned: string, texts: () => S
 
   async function loadChannels(): Promise<void> {
     if (!coin) return;
-    const res = await yf('user/passageway', { coin: coin.coin, type: 2 });
-    if (res.code !== 200) return tips(res.msg);
-    channels.value = Array.isArray(res.data) ? (res.data as SendChannel[]) : [];
+    const list = await ask('user/passageway', { coin: coin.coin, type: 2 });
+    if (!list) return;
+    channels.value = Array.isArray(list) ? (list as SendChannel[]) : [];
     chosen.value = keepChosen(channels.value, chosen.value);
   }
 
@@ -51,9 +51,8 @@ export function useSend(coin: CoinRecord | null, scanned: string, texts: () => S
 
   async function max(): Promise<void> {
     if (!coin) return;
-    const res = await yf('user/balanceQuery', { coin: coin.coin });
-    if (res.code !== 200) return tips(res.msg);
-    num.value = plainText(res.data);
+    const held = await ask('user/balanceQuery', { coin: coin.coin });
+    if (held !== undefined) num.value = plainText(held);
   }
 
   async function scanAddress(): Promise<void> {
@@ -80,16 +79,12 @@ export function useSend(coin: CoinRecord | null, scanned: string, texts: () => S
   const confirm = () =>
     again.run(async () => {
       if (!coin || !chosen.value) return;
-      const res = await yf('user/withdrawal', {
-        td_id: chosen.value.td_id,
-        coin: coin.coin,
-        num: num.value,
-        address: address.value,
-        password: password.value,
-        code: code.value,
-      });
-      tips(res.msg);
-      if (res.code !== 200) return;
+      const sent = await act(
+        'user/withdrawal',
+        { td_id: chosen.value.td_id, coin: coin.coin, num: num.value, address: address.value, password: password.value, code: code.value },
+        { confirm: true },
+      );
+      if (!sent) return;
       sheet.value = false;
       address.value = '';
       password.value = '';

@@ -1,6 +1,7 @@
 // The wallet screens' pure rules: exact decimals for fee and receipt, the address filter, the send checks,
 // the coin record carried in a query, and which channel stays chosen when the list comes again.
 import type { CoinRecord, ReceiveChannel, SendChannel } from '@/core/paths/wallet';
+import { hasFields, readRecord, recordPath } from '@/core/query';
 
 /** An exact decimal: `units` / 10^`scale`. */
 interface Dec {
@@ -92,26 +93,19 @@ export function sendProblem(address: string, num: string): 't16' | 't17' | null 
 
 /** A coin record from a query value, or null when the value is no such record. */
 export function coinOf(value: unknown): CoinRecord | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string' || text === '') return null;
-  let rec: unknown;
-  try {
-    rec = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null;
-  const r = rec as Record<string, unknown>;
+  const r = readRecord(value, hasFields('coin'));
+  if (!r) return null;
   const coin = typeof r.coin === 'string' && /^\d+$/.test(r.coin) ? Number(r.coin) : r.coin;
   if (typeof coin !== 'number' || !Number.isSafeInteger(coin) || coin < 1) return null;
-  const text2 = (k: string) => (typeof r[k] === 'string' || typeof r[k] === 'number' ? String(r[k]) : '');
-  return { coin, name_en: text2('name_en'), name_cn: text2('name_cn'), logo: text2('logo'), bb_ky_price: text2('bb_ky_price'), zh: text2('zh') };
+  const rec = r as Record<string, unknown>;
+  const text = (k: string) => (typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]) : '');
+  return { coin, name_en: text('name_en'), name_cn: text('name_cn'), logo: text('logo'), bb_ky_price: text('bb_ky_price'), zh: text('zh') };
 }
 
-/** The query of a page opened for a coin (and a scanned address), every character arriving unchanged. */
-export function coinQuery(coin: CoinRecord, address?: string): string {
-  const q = `coin=${encodeURIComponent(JSON.stringify(coin))}`;
-  return address === undefined ? q : `${q}&address=${encodeURIComponent(address)}`;
+/** The path of a wallet page opened for a coin (and a scanned address), every character arriving unchanged. */
+export function coinPath(page: string, coin: CoinRecord, address?: string): string {
+  const path = recordPath(`/pages/assets/${page}`, 'coin', coin);
+  return address === undefined ? path : `${path}&address=${encodeURIComponent(address)}`;
 }
 
 type Channel = SendChannel | ReceiveChannel;

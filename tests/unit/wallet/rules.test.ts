@@ -1,7 +1,7 @@
 // The wallet screens' rules: fee and receipt from exact decimals, "Max" text, input filters, the send checks,
 // the coin record in a query, and the channel kept across a list that comes again.
 import { describe, expect, it } from 'vitest';
-import { actionCoin, coinOf, coinQuery, feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from '@/pages/assets/wallet';
+import { actionCoin, coinOf, coinPath, feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from '@/pages/assets/wallet';
 
 describe('fee and receipt', () => {
   it.each<[number, string, number | string, string, string]>([
@@ -81,7 +81,9 @@ describe('the coin record in a query', () => {
 
   it('travels whole, with a scanned address holding & = ? and %', () => {
     const address = 'T1?a=b&c=%41 d#e';
-    const q = new URLSearchParams(coinQuery(mavo, address));
+    const path = coinPath('sendAssets', mavo, address);
+    expect(path.startsWith('/pages/assets/sendAssets?coin=')).toBe(true);
+    const q = new URLSearchParams(path.split('?').slice(1).join('?'));
     expect(coinOf(q.get('coin'))).toEqual(mavo);
     expect(q.get('address')).toBe(address);
   });
