@@ -1,24 +1,23 @@
 // The wallet as a user walks it: holdings, a coin's movements, sending with the password and an
 // authenticator code, and receiving at an address shown as a QR code.
 import * as OTPAuth from 'otpauth';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures';
 import { signIn, shown } from './helpers/session';
 import { toast } from './helpers/screen';
+import { createAccount } from './helpers/hooks';
 
 const MAVO_ADDRESS = 'MAVO' + '3c'.repeat(20);
 
-/** Binds an authenticator on its own screen, as a user does; answers a maker of codes some steps ahead. */
-async function bindAuthenticator(page: Page): Promise<(stepsAhead: number) => string> {
-  await page.goto('/pages/about/google');
-  const secretText = shown(page).locator('.secret');
-  await expect(secretText).toHaveText(/^[A-Z2-7]{16,}$/);
-  const totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32((await secretText.textContent())!), digits: 6, period: 30 });
-  await shown(page).locator('input[name="code"]').fill(totp.generate());
-  await shown(page).getByRole('button', { name: 'Verify' }).click();
-  await expect(toast(page, 'Binding succeeded')).toBeVisible();
-  // The binding took this step's code; the service takes a later step's next.
-  return (stepsAhead) => totp.generate({ timestamp: Date.now() + stepsAhead * 30_000 });
+const codeOf = (secret: string) => new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 }).generate();
+
+/** Nothing serious or critical on the screen in view, once it has faded in. */
+async function expectAccessible(page: Page, within = '.ion-page:not(.ion-page-hidden)'): Promise<void> {
+  await expect.poll(() => shown(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  const { violations } = await new AxeBuilder({ page }).include(within).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(' | ')}`)).toEqual([]);
 }
 
 async function openOverview(page: Page): Promise<void> {
@@ -34,19 +33,25 @@ async function fillOrder(page: Page, address: string, num: string): Promise<void
   await send.locator('#send-num').fill(num);
 }
 
-async function confirmOrder(page: Page, password: string, code: string): Promise<void> {
+async function confirmOrder(page: Page, password: string, code: string, check = false): Promise<void> {
   await shown(page).locator('[data-send="next"]').click();
   const sheet = page.locator('ion-modal.send-sheet');
+  if (check) {
+    await expect(sheet.locator('[data-send="confirm"]')).toBeInViewport();
+    await expectAccessible(page, 'ion-modal.send-sheet');
+  }
   await sheet.locator('input[name="password"]').fill(password);
   await sheet.locator('input[name="code"]').fill(code);
   await sheet.locator('[data-send="confirm"]').click();
 }
 
-test('sending 0.1 MAVO over the 10% channel: receipt 0.09, balance lower by exactly 0.1, movement listed, the code accepted once', async ({ page }) => {
-  await signIn(page, DEMO);
-  const codeAt = await bindAuthenticator(page);
+test('sending 0.1 MAVO over the 10% channel: receipt 0.09, balance lower by exactly 0.1, movement listed, the code accepted once', async ({ page, sandbox }) => {
+  const sender = { email: 'sender@mavo.test', password: 'senderpass1' };
+  const { secret } = await createAccount(sandbox.base, { ...sender, balances: { '1': '5' }, authenticator: true });
+  await signIn(page, sender);
   await openOverview(page);
-  await expect(coinRow(page, 1).locator('[data-assets="held"]')).toHaveText('5000');
+  await expect(coinRow(page, 1).locator('[data-assets="held"]')).toHaveText('5');
+  await expectAccessible(page);
 
   await shown(page).locator('[data-action="send"]').click();
   await page.waitForURL('**/pages/assets/sendAssets?**');
@@ -56,28 +61,33 @@ test('sending 0.1 MAVO over the 10% channel: receipt 0.09, balance lower by exac
   await fillOrder(page, MAVO_ADDRESS, '0.1');
   await expect(send.locator('[data-send="fee"]')).toHaveText('0.01 MAVO');
   await expect(send.locator('[data-send="receipt"]')).toHaveText('0.09 MAVO');
+  await expectAccessible(page);
 
-  const code = codeAt(1);
-  await confirmOrder(page, DEMO.password, code);
+  const code = codeOf(secret!);
+  await confirmOrder(page, sender.password, code, true);
   await expect(toast(page, 'Sent')).toBeVisible();
   await expect(page.locator('ion-modal.send-sheet')).toBeHidden();
   await expect(send.locator('#send-address')).toHaveValue('');
   await expect(send.locator('#send-num')).toHaveValue('');
 
-  // The same code a second time is refused, and everything entered stays for a correction.
-  await fillOrder(page, MAVO_ADDRESS, '0.1');
-  await confirmOrder(page, DEMO.password, code);
+  // The same code for a second order is refused, and everything entered stays for a correction.
+  await fillOrder(page, MAVO_ADDRESS, '0.2');
+  await confirmOrder(page, sender.password, code);
   await expect(toast(page, 'Wrong Google verification code')).toBeVisible();
   await expect(page.locator('ion-modal.send-sheet input[name="code"]')).toHaveValue(code);
 
   await page.goto('/pages/assets/assets');
-  await expect(coinRow(page, 1).locator('[data-assets="held"]')).toHaveText('4999.9');
+  await expect(coinRow(page, 1).locator('[data-assets="held"]')).toHaveText('4.9');
   await coinRow(page, 1).click();
   await page.waitForURL('**/pages/assets/assetsInfo?**');
   const info = shown(page);
-  await expect(info.locator('[data-info="num"]')).toHaveText('4999.9');
-  await expect(info.locator('[data-info="movement"]').first()).toContainText('Send');
-  await expect(info.locator('[data-info="movement"]').first().locator('[data-info="amount"]')).toHaveText('-0.1');
+  await expect(info.locator('[data-info="num"]')).toHaveText('4.9');
+  const moves = info.locator('[data-info="movement"]');
+  await expect(moves).toHaveCount(2);
+  await expect(moves.nth(0)).toContainText('Send');
+  await expect(moves.nth(0).locator('[data-info="amount"]')).toHaveText('-0.1');
+  await expect(moves.nth(1).locator('[data-info="amount"]')).toHaveText('+5');
+  await expectAccessible(page);
 });
 
 test('Max fills the whole balance as plain digits, and the fixed fee comes out of it', async ({ page }) => {
@@ -131,6 +141,7 @@ test('the receive page’s QR code reads back as the shown address, and follows 
   await expect(address).toHaveText(/^MAVO[0-9a-f]{40}$/);
   const mavoAddress = (await address.textContent())!;
   await expect(take.locator('[data-take="minimum"]')).toHaveText(/Minimum deposit 1 MAVO$/);
+  await expectAccessible(page);
   const picture = await take.locator('[data-take="qr"]').screenshot();
 
   await take.locator('[data-channel="2"]').click();
