@@ -130,6 +130,10 @@ test.describe('minting', () => {
     expect(await coinBalance(sandbox.base, 2)).toBe(1000);
     await expect(box).toBeHidden();
 
+    // Whole numbers only: a point typed is dropped, so 1.5 gives 15.
+    await amount.fill('');
+    await amount.pressSequentially('1.5');
+    await expect(amount).toHaveValue('15');
     await amount.fill('0');
     await expect(amount).toHaveValue('');
     await expect(page.locator('ion-toast')).toHaveCount(0); // the toast lock ends before the toast does
