@@ -1,23 +1,21 @@
 // The wallet as a user walks it: holdings, a coin's movements, sending with the password and an
 // authenticator code, and receiving at an address shown as a QR code.
 import * as OTPAuth from 'otpauth';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures';
 import { signIn, shown } from './helpers/session';
 import { toast } from './helpers/screen';
 import { createAccount } from './helpers/hooks';
+import { expectAccessible } from './helpers/axe';
 
 const MAVO_ADDRESS = 'MAVO' + '3c'.repeat(20);
 
 const codeOf = (secret: string) => new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 }).generate();
 
-/** Nothing serious or critical on the screen in view, once it has faded in. */
-async function expectAccessible(page: Page, within = '.ion-page:not(.ion-page-hidden)'): Promise<void> {
+/** The accessibility check, once the page in view has faded in. */
+async function checkScreen(page: Page): Promise<void> {
   await expect.poll(() => shown(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  const { violations } = await new AxeBuilder({ page }).include(within).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(' | ')}`)).toEqual([]);
+  await expectAccessible(page);
 }
 
 async function openOverview(page: Page): Promise<void> {
@@ -38,7 +36,7 @@ async function confirmOrder(page: Page, password: string, code: string, check = 
   const sheet = page.locator('ion-modal.send-sheet');
   if (check) {
     await expect(sheet.locator('[data-send="confirm"]')).toBeInViewport();
-    await expectAccessible(page, 'ion-modal.send-sheet');
+    await checkScreen(page);
   }
   await sheet.locator('input[name="password"]').fill(password);
   await sheet.locator('input[name="code"]').fill(code);
@@ -51,7 +49,7 @@ test('sending 0.1 MAVO over the 10% channel: receipt 0.09, balance lower by exac
   await signIn(page, sender);
   await openOverview(page);
   await expect(coinRow(page, 1).locator('[data-assets="held"]')).toHaveText('5');
-  await expectAccessible(page);
+  await checkScreen(page);
 
   await shown(page).locator('[data-action="send"]').click();
   await page.waitForURL('**/pages/assets/sendAssets?**');
@@ -61,7 +59,7 @@ test('sending 0.1 MAVO over the 10% channel: receipt 0.09, balance lower by exac
   await fillOrder(page, MAVO_ADDRESS, '0.1');
   await expect(send.locator('[data-send="fee"]')).toHaveText('0.01 MAVO');
   await expect(send.locator('[data-send="receipt"]')).toHaveText('0.09 MAVO');
-  await expectAccessible(page);
+  await checkScreen(page);
 
   const code = codeOf(secret!);
   await confirmOrder(page, sender.password, code, true);
@@ -87,7 +85,7 @@ test('sending 0.1 MAVO over the 10% channel: receipt 0.09, balance lower by exac
   await expect(moves.nth(0)).toContainText('Send');
   await expect(moves.nth(0).locator('[data-info="amount"]')).toHaveText('-0.1');
   await expect(moves.nth(1).locator('[data-info="amount"]')).toHaveText('+5');
-  await expectAccessible(page);
+  await checkScreen(page);
 });
 
 test('Max fills the whole balance as plain digits, and the fixed fee comes out of it', async ({ page }) => {
@@ -141,7 +139,7 @@ test('the receive page’s QR code reads back as the shown address, and follows 
   await expect(address).toHaveText(/^MAVO[0-9a-f]{40}$/);
   const mavoAddress = (await address.textContent())!;
   await expect(take.locator('[data-take="minimum"]')).toHaveText(/Minimum deposit 1 MAVO$/);
-  await expectAccessible(page);
+  await checkScreen(page);
   const picture = await take.locator('[data-take="qr"]').screenshot();
 
   await take.locator('[data-channel="2"]').click();

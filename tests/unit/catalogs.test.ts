@@ -24,7 +24,7 @@ const SECTIONS: Record<string, [number, string]> = {
   assets: [8, "t1–t8"],
   assetsInfo: [5, "t1–t5"],
   sendAssets: [23, "t1–t23"],
-  takeAssets: [9, "t1–t9"],
+  takeAssets: [8, "t1–t8"],
   invite: [44, "t1–t43, t29s"],
   inviteInfo: [7, "t1–t7"],
   myc: [22, "t1–t22"],

@@ -5,7 +5,6 @@ import { ask } from '@/core/call';
 import { tips } from '@/core/utils';
 import { nav } from '@/core/nav';
 import { useInFlight } from '@/composables/useInFlight';
-import { usePagedList } from '@/composables/usePagedList';
 import type { CoinRecord, Movement } from '@/core/paths/wallet';
 import { scanCode } from '@/platform/scanner';
 import { coinPath } from './wallet';
@@ -45,11 +44,11 @@ export function useOverview() {
   return { zNum, zUNum, coins, load };
 }
 
-/** The detail: one coin's balance and its movements, page by page. */
+/** The detail: one coin's balance and its dollar value, taken from each page of its movements. */
 export function useDetail(coin: () => CoinRecord | null) {
   const num = ref<number | string>('');
   const zh = ref<number | string>('');
-  const paged = usePagedList<Movement>(async (page) => {
+  async function load(page: number): Promise<Movement[] | undefined> {
     const c = coin();
     if (!c) return [];
     const data = await ask('user/assetDetails', { page, coin: c.coin }, { quiet: true });
@@ -57,8 +56,8 @@ export function useDetail(coin: () => CoinRecord | null) {
     num.value = data.num;
     zh.value = data.zh;
     return Array.isArray(data.record) ? data.record : [];
-  });
-  return { num, zh, record: paged.list, reset: paged.reset, more: paged.more };
+  }
+  return { num, zh, load };
 }
 
 const openPage = (page: string, coin: CoinRecord, address?: string) => nav.navigateTo(coinPath(page, coin, address));

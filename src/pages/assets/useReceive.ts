@@ -1,7 +1,7 @@
 // State of the receive page: the receiving channels, the chosen one's address as text and QR code, copy and share.
 import { computed, ref, watch } from 'vue';
 import { ask } from '@/core/call';
-import { copyText, tips } from '@/core/utils';
+import { copyAndConfirm } from '@/core/utils';
 import type { CoinRecord, ReceiveChannel } from '@/core/paths/wallet';
 import { qrDataUrl } from '@/platform/qr';
 import { shareText } from '@/platform/share';
@@ -40,16 +40,14 @@ export function useReceive(coin: CoinRecord | null) {
     { immediate: true },
   );
 
-  function copy(copied: string): void {
-    if (!address.value) return;
-    copyText(address.value);
-    tips(copied);
+  function copy(): void {
+    if (address.value) void copyAndConfirm(address.value);
   }
 
-  async function share(copied: string): Promise<void> {
+  async function share(): Promise<void> {
     if (!address.value) return;
     // Where the browser has no share sheet, the address goes to the clipboard instead.
-    if ((await shareText(address.value)) === 'unavailable') copy(copied);
+    if ((await shareText(address.value)) === 'unavailable') copy();
   }
 
   return { channels, chosen, address, qr, loadChannels, choose, copy, share };

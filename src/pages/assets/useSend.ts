@@ -2,12 +2,16 @@
 // confirmed with the transaction password and the authenticator code.
 import { computed, ref } from 'vue';
 import { act, ask } from '@/core/call';
+import { currentLanguage } from '@/core/i18n';
+import { NoAnswer } from '@/core/noAnswer';
 import { tips } from '@/core/utils';
 import { useInFlight } from '@/composables/useInFlight';
+import { useAmountField } from '@/composables/useAmountField';
+import { unknownResultText } from '@/composables/usePasswordAction';
 import type { CoinRecord, SendChannel } from '@/core/paths/wallet';
 import { pickPicture, readCodeFromPicture } from '@/platform/scanner';
 import { cameraCode, type ActionTexts } from './useAssets';
-import { feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from './wallet';
+import { keepChosen, plainFigure, quantityInput, sendLine, sendProblem, withoutIdeographs } from './wallet';
 
 export interface SendTexts extends ActionTexts {
   noAddress: string;
@@ -19,13 +23,14 @@ export function useSend(coin: CoinRecord | null, scanned: string, texts: () => S
   const channels = ref<SendChannel[]>([]);
   const chosen = ref<SendChannel | null>(null);
   const address = ref(withoutIdeographs(scanned));
-  const num = ref('');
+  const amountField = useAmountField(quantityInput);
+  const num = amountField.text;
   const password = ref('');
   const code = ref('');
   const sheet = ref(false);
   const again = useInFlight();
 
-  const line = computed(() => feeAndReceipt(coin?.coin ?? 0, num.value, chosen.value?.shouxufei));
+  const line = computed(() => sendLine(coin?.coin ?? 0, num.value, chosen.value?.shouxufei));
 
   async function loadChannels(): Promise<void> {
     if (!coin) return;
@@ -47,12 +52,10 @@ export function useSend(coin: CoinRecord | null, scanned: string, texts: () => S
     setTimeout(() => (address.value = withoutIdeographs(address.value)), 0);
   }
 
-  const typedNum = (text: string) => (num.value = quantityInput(text));
-
   async function max(): Promise<void> {
     if (!coin) return;
     const held = await ask('user/balanceQuery', { coin: coin.coin });
-    if (held !== undefined) num.value = plainText(held);
+    if (held !== undefined) num.value = plainFigure(held);
   }
 
   async function scanAddress(): Promise<void> {
@@ -76,21 +79,26 @@ export function useSend(coin: CoinRecord | null, scanned: string, texts: () => S
     sheet.value = true;
   }
 
+  function sent(): void {
+    sheet.value = false;
+    address.value = '';
+    password.value = '';
+    code.value = '';
+    num.value = '';
+  }
+
   const confirm = () =>
     again.run(async () => {
       if (!coin || !chosen.value) return;
-      const sent = await act(
-        'user/withdrawal',
-        { td_id: chosen.value.td_id, coin: coin.coin, num: num.value, address: address.value, password: password.value, code: code.value },
-        { confirm: true },
-      );
-      if (!sent) return;
-      sheet.value = false;
-      address.value = '';
-      password.value = '';
-      code.value = '';
-      num.value = '';
+      const order = { td_id: chosen.value.td_id, coin: coin.coin, num: num.value, address: address.value, password: password.value, code: code.value };
+      try {
+        if (await act('user/withdrawal', order, { confirm: true })) sent();
+      } catch (e) {
+        // The order left but no answer came: the coins may have moved or not, so the user is told.
+        if (e instanceof NoAnswer && e.reason === 'transport') tips(unknownResultText(currentLanguage()));
+        throw e;
+      }
     });
 
-  return { channels, chosen, address, num, password, code, sheet, busy: again.busy, line, loadChannels, choose, typedAddress, typedNum, max, scanAddress, pictureAddress, next, confirm };
+  return { channels, chosen, address, num, numInput: amountField.input, password, code, sheet, busy: again.busy, line, loadChannels, choose, typedAddress, max, scanAddress, pictureAddress, next, confirm };
 }

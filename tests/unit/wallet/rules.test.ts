@@ -1,7 +1,7 @@
 // The wallet screens' rules: fee and receipt from exact decimals, "Max" text, input filters, the send checks,
 // the coin record in a query, and the channel kept across a list that comes again.
 import { describe, expect, it } from 'vitest';
-import { actionCoin, coinOf, coinPath, feeAndReceipt, keepChosen, plainText, quantityInput, sendProblem, withoutIdeographs } from '@/pages/assets/wallet';
+import { actionCoin, coinOf, coinPath, keepChosen, plainFigure, quantityInput, sendLine, sendProblem, withoutIdeographs } from '@/pages/assets/wallet';
 
 describe('fee and receipt', () => {
   it.each<[number, string, number | string, string, string]>([
@@ -17,15 +17,15 @@ describe('fee and receipt', () => {
     [3, '12.25', '0.5', '0.5', '11.75'],
     [1, '0.00000001', 10, '0.000000001', '0.000000009'],
   ])('coin %i, quantity %j, fee %j: fee %s, receipt %s', (coin, num, fee, expectFee, expectReceipt) => {
-    expect(feeAndReceipt(coin, num, fee)).toEqual({ fee: expectFee, receipt: expectReceipt });
+    expect(sendLine(coin, num, fee)).toEqual({ fee: expectFee, receipt: expectReceipt });
   });
 
   it('reads an unreadable fee as 0', () => {
-    expect(feeAndReceipt(1, '3', undefined)).toEqual({ fee: '0', receipt: '3' });
+    expect(sendLine(1, '3', undefined)).toEqual({ fee: '0', receipt: '3' });
   });
 });
 
-describe('plain decimal text of a service figure', () => {
+describe('"Max" text of a balance', () => {
   it.each<[unknown, string]>([
     [5000, '5000'],
     [0.1, '0.1'],
@@ -40,7 +40,7 @@ describe('plain decimal text of a service figure', () => {
     ['abc', '0'],
     [Infinity, '0'],
   ])('%j -> %s', (v, text) => {
-    expect(plainText(v)).toBe(text);
+    expect(plainFigure(v)).toBe(text);
   });
 });
 
@@ -51,6 +51,8 @@ describe('input filters', () => {
     ['.5', '.5'],
     ['1e-7', '17'],
     [' 4 2 ', '42'],
+    ['0.', '0.'],
+    ['0.123456789', '0.12345678'],
   ])('quantity %j -> %j', (typed, kept) => {
     expect(quantityInput(typed)).toBe(kept);
   });
