@@ -166,3 +166,25 @@ test('an address scanned with & = ? reaches the send page whole', async ({ page 
   await expect(shown(page).locator('#send-address')).toHaveValue(scanned);
   await expect(shown(page).locator('[data-channel="7"]')).toHaveText('TRC20');
 });
+
+test('hiding balances masks the totals and every holding, and the choice stays for the detail and the next visit', async ({ page }) => {
+  await signIn(page, DEMO);
+  await openOverview(page);
+  const overview = shown(page);
+  const eye = overview.locator('[data-assets="hide"]');
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await eye.click();
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await expect(overview.locator('[data-assets="z_num"]')).toHaveText('****');
+  await expect(overview.locator('[data-assets="z_u_num"]')).toHaveText('≈$****');
+  await expect(overview.locator('[data-assets="held"]')).toHaveText(Array(5).fill('****'));
+
+  await page.reload();
+  await expect(shown(page).locator('[data-assets="z_num"]')).toHaveText('****');
+  await coinRow(page, 1).click();
+  await page.waitForURL('**/pages/assets/assetsInfo?**');
+  const info = shown(page);
+  await expect(info.locator('[data-info="num"]')).toHaveText('****');
+  await info.locator('[data-assets="hide"]').click();
+  await expect(info.locator('[data-info="num"]')).toHaveText('5000');
+});
