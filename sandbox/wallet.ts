@@ -8,7 +8,7 @@ import { M, type Lang, type Msg } from './messages';
 import { ONE, fromUnits, mulRate, parseStored, toWire } from './money';
 import { addNotice } from './notices';
 
-export const MOVEMENT_PAGE_SIZE = 10;
+const MOVEMENT_PAGE_SIZE = 10;
 export type Network = 'MAVO' | 'TRC20' | 'ERC20' | 'BEP20' | 'BTC';
 
 const T = {

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { getItem, setItem } from '@/platform/storage';
 
 const KEY = 'hideBalances';
-export const MASK = '****';
+const MASK = '****';
 const hidden = ref(false);
 let read: Promise<void> | undefined;
 
