@@ -61,6 +61,10 @@ const KINDS: Record<string, Msg> = {
   reflux_payout: { en: 'Reflux pool release', 'zh-CN': '回流池释放', kn: '리플럭스 풀 방출', vi: 'Mở khóa bể hoàn lưu' },
   reflux_return: { en: 'Reflux pool return', 'zh-CN': '回流池返还', kn: '리플럭스 풀 반환', vi: 'Hoàn trả bể hoàn lưu' },
   node_application: { en: 'Node application', 'zh-CN': '节点申请', kn: '노드 신청', vi: 'Đăng ký nút' },
+  otc_hold: { en: 'OTC held', 'zh-CN': 'OTC冻结', kn: 'OTC 동결', vi: 'OTC tạm giữ' },
+  otc_unhold: { en: 'OTC released back', 'zh-CN': 'OTC解冻', kn: 'OTC 동결 해제', vi: 'OTC hoàn lại' },
+  otc_buy: { en: 'OTC purchase', 'zh-CN': 'OTC买入', kn: 'OTC 구매', vi: 'OTC mua' },
+  test: { en: 'Opening balance', 'zh-CN': '期初余额', kn: '기초 잔액', vi: 'Số dư đầu kỳ' },
 };
 
 export const movementType = (kind: string, lang: Lang): string => KINDS[kind]?.[lang] ?? kind;
