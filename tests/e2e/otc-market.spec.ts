@@ -1,16 +1,34 @@
 // The OTC market end to end: a seller posts a sell advertisement, a buyer in a second browser takes part of it,
 // the seller withdraws the rest; payment accounts added and edited; the market's own refusals.
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, call, DEMO, SECOND, type Account } from './fixtures';
+import { test, expect, call, type Account } from './fixtures';
 import { signIn, shown, closeRecommendations } from './helpers/session';
 import { toast, typePassword } from './helpers/screen';
+import { expectAccessible } from './helpers/axe';
+import { createAccount } from '../support/hooks';
 
 const USDT = 2;
+const ALIPAY = 2;
 
-async function token(base: string, who: Account): Promise<string> {
-  const a = await call<string>(base, 'login/loginAccount', { email: who.email, password: who.password });
+interface Player extends Account { id: number; token: string }
+
+/** A fresh signed-in account with USDT, made with the account hook. */
+async function player(base: string, name: string, usdt: string): Promise<Player> {
+  const account = { email: `${name}@otc.test`, password: `${name}Pass2026` };
+  const made = await createAccount(base, { ...account, balances: { [USDT]: usdt } });
+  return { ...account, id: made.id, token: made.token };
+}
+
+/** The accessibility check once the page on top has faded in fully. */
+async function accessible(page: Page): Promise<void> {
+  await expect(shown(page)).toHaveCSS('opacity', '1');
+  await expectAccessible(page);
+}
+
+/** A payment account, saved through the same service path the screen uses. */
+async function payAccount(base: string, who: Player, type: number): Promise<void> {
+  const a = await call(base, 'otc/account_deit', { account_type_id: type, account_user_name: who.email.split('@')[0], account_info: `${who.id}@pay.test`, account_address: '', password: who.password }, { token: who.token });
   expect(a.code).toBe(200);
-  return a.data;
 }
 
 async function available(base: string, tok: string): Promise<number> {
@@ -27,18 +45,22 @@ async function signedIn(browser: Browser, who: Account): Promise<Page> {
 
 /** Picks an entry of one of the market's sheets by its text. */
 async function pickIn(page: Page, sheet: string, text: string): Promise<void> {
-  const s = page.locator(`[data-sheet="${sheet}"]`);
+  const s = page.locator(`[data-sheet="${sheet}"]`).filter({ visible: true });
   await s.getByRole('button', { name: text, exact: true }).click();
   await expect(s).toBeHidden();
 }
 
 test('a sell advertisement holds its coins, a buyer takes part of it and withdrawing returns the rest', async ({ browser, sandbox }) => {
-  const sellerToken = await token(sandbox.base, DEMO);
-  const buyerToken = await token(sandbox.base, SECOND);
+  const sellerAccount = await player(sandbox.base, 'seller', '300');
+  const buyerAccount = await player(sandbox.base, 'buyer', '10');
+  await payAccount(sandbox.base, sellerAccount, ALIPAY);
+  const sellerToken = sellerAccount.token;
+  const buyerToken = buyerAccount.token;
   const before = await available(sandbox.base, sellerToken);
+  expect(before).toBe(300);
 
   // The seller posts 50 USDT at 7.77 CNY through Alipay, from the market's More sheet.
-  const seller = await signedIn(browser, DEMO);
+  const seller = await signedIn(browser, sellerAccount);
   await seller.goto('/pages/OTC/otcTrade');
   await shown(seller).locator('[data-otc="more"]').click();
   await seller.locator('[data-otc="ads"]').click();
@@ -50,30 +72,32 @@ test('a sell advertisement holds its coins, a buyer takes part of it and withdra
   await ad.locator('input[name="num"]').fill('50');
   await ad.locator('input[name="price"]').fill('7.779');
   await expect(ad.locator('input[name="price"]')).toHaveValue('7.77');
-  await ad.locator('input[name="email"]').fill('demo@mavo.test');
+  await ad.locator('input[name="email"]').fill('seller@otc.test');
   await ad.locator('[data-ad="pay"]').click();
   await pickIn(seller, 'pay', 'Alipay');
+  await accessible(seller);
   await ad.locator('[data-ad="post"]').click();
-  await typePassword(seller, DEMO.password);
+  await typePassword(seller, sellerAccount.password);
   await expect(toast(seller, 'Advertisement posted')).toBeVisible();
   await seller.waitForURL('**/pages/OTC/otcTrade');
   expect(await available(sandbox.base, sellerToken)).toBe(before - 50);
 
   // The buyer finds it on the Buy tab and takes 20 of it.
-  const buyer = await signedIn(browser, SECOND);
+  const buyer = await signedIn(browser, buyerAccount);
   await buyer.goto('/pages/OTC/otcTrade');
   const market = shown(buyer);
   await market.locator('[data-otc-tab="1"]').click();
   await market.locator('[data-otc="coin"]').click();
   await pickIn(buyer, 'coin', 'USDT');
-  const row = market.locator('[data-otc="row"]', { hasText: 'Demo' }).filter({ hasText: '7.77CNY' });
+  const row = market.locator('[data-otc="row"]', { hasText: 'seller' }).filter({ hasText: '7.77CNY' });
   await expect(row.locator('[data-otc="num"]')).toHaveText('50.00 USDT');
+  await accessible(buyer);
   await row.locator('[data-otc="take"]').click();
   const take = buyer.locator('[data-take="buy"]');
   await take.locator('input[name="quantity"]').fill('20.5');
   await expect(take.locator('[data-take="total"]')).toContainText('159.29 CNY');
   await take.locator('[data-take="go"]').click();
-  await buyer.locator('[data-sheet="password"] input[name="password"]').fill(SECOND.password);
+  await buyer.locator('[data-sheet="password"] input[name="password"]').fill(buyerAccount.password);
   await buyer.locator('[data-take="confirm"]').click();
   await expect(toast(buyer, 'Order placed')).toBeVisible();
   await expect(buyer.locator('[data-take="buy"]')).toBeHidden();
@@ -91,17 +115,21 @@ test('a sell advertisement holds its coins, a buyer takes part of it and withdra
   await shown(seller).locator('[data-ad-tab="3"]').click();
   const own = shown(seller).locator('[data-ad="own"]').filter({ hasText: '7.77 CNY' });
   await expect(own.locator('[data-ad="num"]')).toHaveText('29.5 USDT');
+  await accessible(seller);
   await own.locator('[data-ad="cancel"]').click();
   await expect(toast(seller, 'Advertisement withdrawn')).toBeVisible();
   await expect(own).toHaveCount(0);
   expect(await available(sandbox.base, sellerToken)).toBe(before - 20.5);
 });
 
-test('payment accounts are added and edited, and a bank card needs its bank', async ({ page }) => {
+test('payment accounts are added and edited, and a bank card needs its bank', async ({ page, sandbox }) => {
+  const me = await player(sandbox.base, 'payee', '0');
   await closeRecommendations(page);
-  await signIn(page, SECOND);
+  await signIn(page, me);
   await page.goto('/pages/OTC/otcCollection');
   const list = shown(page);
+  await expect(list.locator('[data-collection="line"]')).toHaveCount(4);
+  await accessible(page);
   const wechat = list.locator('[data-collection="3"]');
   await expect(wechat.locator('[data-collection="line"]')).toHaveText('Not yet added');
   await wechat.locator('[data-collection-action="add"]').click();
@@ -112,8 +140,9 @@ test('payment accounts are added and edited, and a bank card needs its bank', as
   await form.locator('input[name="account_info"]').pressSequentially('sec中文ond_w');
   await expect(form.locator('input[name="account_info"]')).toHaveValue('second_w');
   await expect(form.locator('input[name="account_address"]')).toHaveCount(0);
+  await accessible(page);
   await form.locator('[data-setting="save"]').click();
-  await page.locator('[data-sheet="password"] input[name="password"]').fill(SECOND.password);
+  await page.locator('[data-sheet="password"] input[name="password"]').fill(me.password);
   await page.locator('[data-setting="confirm"]').click();
   await expect(toast(page, 'Payment method saved')).toBeVisible();
   await page.waitForURL('**/pages/OTC/otcCollection');
@@ -126,7 +155,7 @@ test('payment accounts are added and edited, and a bank card needs its bank', as
   await expect(edit.locator('input[name="account_info"]')).toHaveValue('second_w');
   await edit.locator('input[name="account_info"]').fill('second_w2');
   await edit.locator('[data-setting="save"]').click();
-  await page.locator('[data-sheet="password"] input[name="password"]').fill(SECOND.password);
+  await page.locator('[data-sheet="password"] input[name="password"]').fill(me.password);
   await page.locator('[data-setting="confirm"]').click();
   await page.waitForURL('**/pages/OTC/otcCollection');
   await expect(shown(page).locator('[data-collection="3"] [data-collection="line"]')).toHaveText('Second Person  second_w2');
@@ -138,18 +167,21 @@ test('payment accounts are added and edited, and a bank card needs its bank', as
   await bank.locator('input[name="account_user_name"]').fill('Second Person');
   await bank.locator('input[name="account_info"]').fill('6222 0000 1111');
   await bank.locator('[data-setting="save"]').click();
-  await page.locator('[data-sheet="password"] input[name="password"]').fill(SECOND.password);
+  await page.locator('[data-sheet="password"] input[name="password"]').fill(me.password);
   await page.locator('[data-setting="confirm"]').click();
   await expect(toast(page, 'Please enter the bank')).toBeVisible();
   await expect(page).toHaveURL(/otcCollectionSetting/);
 });
 
 test('a buy quantity that is no number is refused on the screen and nothing is ordered', async ({ page, sandbox }) => {
-  const tok = await token(sandbox.base, SECOND);
+  const me = await player(sandbox.base, 'taker', '10');
+  const tok = me.token;
   await closeRecommendations(page);
-  await signIn(page, SECOND);
+  await signIn(page, me);
   await page.goto('/pages/OTC/otcTrade');
   const market = shown(page);
+  await expect(market.locator('[data-otc="row"]').first()).toBeVisible();
+  await accessible(page);
   await market.locator('[data-otc-tab="1"]').click();
   await market.locator('[data-otc="row"]').first().locator('[data-otc="take"]').click();
   const take = page.locator('[data-take="buy"]');
@@ -160,4 +192,21 @@ test('a buy quantity that is no number is refused on the screen and nothing is o
   await expect(page.locator('[data-sheet="password"]')).toBeHidden();
   const orders = await call<{ data: unknown[] }>(sandbox.base, 'otc/order_list', { type: 1 }, { token: tok });
   expect(orders.data.data).toEqual([]);
+});
+
+test('a community node application pays the 1000 USDT deployment once', async ({ page, sandbox }) => {
+  const me = await player(sandbox.base, 'founder', '1500');
+  await closeRecommendations(page);
+  await signIn(page, me);
+  await page.goto('/pages/OTC/createS');
+  const form = shown(page);
+  await form.locator('input[name="email"]').pressSequentially('hub中@otc.test');
+  await expect(form.locator('input[name="email"]')).toHaveValue('hub@otc.test');
+  await form.locator('input[name="community_name"]').fill('Founders');
+  await accessible(page);
+  await form.locator('[data-create="confirm"]').click();
+  await page.locator('[data-sheet="password"] input[name="password"]').fill(me.password);
+  await page.locator('[data-create="send"]').click();
+  await expect(toast(page, 'Application submitted')).toBeVisible();
+  expect(await available(sandbox.base, me.token)).toBe(500);
 });

@@ -1,6 +1,7 @@
 // The advertisement screen's rules: which coin a tab selects and may post, the post checks, how an own row reads.
 import type { OtcCoin, OwnAd } from '@/core/paths/otc';
-import { cmp, toDec } from './otcDecimal';
+import { cmp } from '@/core/amount';
+import { typed } from './otcTrade';
 
 export const BUY_TAB = 1;
 export const SELL_TAB = 2;
@@ -20,7 +21,7 @@ export function coinOpen(tab: number, coin: Pick<OtcCoin, 'open_quick_buy' | 'op
 
 /** The first failing post check's catalog key: a quantity below 1 (empty or no number counts as 0), then no e-mail. */
 export function postRefusal(num: string, email: string): string | undefined {
-  const n = toDec(num);
+  const n = typed(num);
   if (!n || cmp(n, { units: 1n, scale: 0 }) < 0) return 't27';
   if (email === '') return 'y2';
   return undefined;

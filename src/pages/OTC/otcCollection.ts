@@ -1,6 +1,7 @@
 // Payment accounts on the client: how a row reads, the account field's filter, what a save sends as the bank,
 // and the row handed to the form in the query.
 import type { PayAccount, PayAccountRow } from '@/core/paths/otc';
+import { readRecord, recordPath } from '@/core/query';
 
 export const BANK_CARD = 1;
 
@@ -37,17 +38,6 @@ function isRow(v: unknown): v is PayAccountRow {
 }
 
 /** The row the form was opened with, or undefined when the query holds none. */
-export function rowFromQuery(value: unknown): PayAccountRow | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRow(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const rowFromQuery = (value: unknown): PayAccountRow | undefined => readRecord(value, isRow);
 
-export function formPath(row: PayAccountRow): string {
-  return `/pages/OTC/otcCollectionSetting?obj=${encodeURIComponent(JSON.stringify(row))}`;
-}
+export const formPath = (row: PayAccountRow): string => recordPath('/pages/OTC/otcCollectionSetting', 'obj', row);

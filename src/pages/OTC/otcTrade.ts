@@ -1,10 +1,13 @@
 // The market screen's rules: how a row reads, the quantity filters and checks, the totals, and which coin a tab picks.
-import { cmp, fixedRound, mul, toDec } from './otcDecimal';
+import { cmp, fixed, fixedDec, mul, shift, toDec } from '@/core/amount';
+
+/** A typed quantity as a plain decimal: no sign, no exponent (the service refuses those too); else undefined. */
+const PLAIN = /^(\d+(\.\d*)?|\.\d+)$/;
+export const typed = (text: string) => (PLAIN.test(text.trim()) ? toDec(text.trim()) : undefined);
 
 /** A figure with exactly two decimals, rounded; empty or unreadable prints as 0.00. */
 export function fixed2(v: unknown): string {
-  const d = toDec(v);
-  return d ? fixedRound(d, 2) : '0.00';
+  return fixed(v, 2, 'round', '0.00');
 }
 
 /** "abc****@host" for an e-mail-like name (the part before the first "@" cut to three characters), else the name. */
@@ -24,16 +27,16 @@ export function twoDecimals(text: string): string {
 
 /** quantity × unit price to the cent, rounded; 0.00 while the quantity is no number. */
 export function total(qty: string, price: unknown): string {
-  const q = toDec(qty);
+  const q = typed(qty);
   const p = toDec(price);
-  return q && p ? fixedRound(mul(q, p), 2) : '0.00';
+  return q && p ? fixedDec(mul(q, p), 2, 'round') : '0.00';
 }
 
 /** quantity × fee percent × 0.01, to two decimals. */
 export function fee(qty: string, sxf: unknown): string {
-  const q = toDec(qty);
+  const q = typed(qty);
   const s = toDec(sxf);
-  return q && s ? fixedRound({ units: q.units * s.units, scale: q.scale + s.scale + 2 }, 2) : '0.00';
+  return q && s ? fixedDec(shift(mul(q, s), -2), 2, 'round') : '0.00';
 }
 
 export type QuantityRefusal = { key: string; plain: boolean };
@@ -46,7 +49,7 @@ const ONE = { units: 1n, scale: 0 };
  */
 export function checkQuantity(qty: string, limit: unknown, keys: { empty: string; low: string; high: string }): QuantityRefusal | undefined {
   if (qty.trim() === '') return { key: keys.empty, plain: false };
-  const q = toDec(qty);
+  const q = typed(qty);
   if (!q) return { key: keys.empty, plain: false };
   if (cmp(q, ONE) < 0) return { key: keys.low, plain: false };
   const l = toDec(limit);
@@ -68,14 +71,3 @@ export function currencyIndex(list: { id: number }[], chosenId: number): number 
   return i < 0 ? 0 : i;
 }
 
-/** A service-given picture path read under the service's origin; anything but a path or an http(s) address shows none. */
-export function picture(address: unknown, base: string): string {
-  if (typeof address !== 'string' || address.trim() === '') return '';
-  try {
-    const origin = new URL(base).origin;
-    const u = new URL(address.trim(), origin + '/');
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}

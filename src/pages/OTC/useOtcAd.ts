@@ -1,19 +1,21 @@
 // The advertisement screen's state and calls: the reference lists, posting through the password box, and the
 // user's own advertisements of every coin with their withdrawal.
-import { computed, ref, type ComputedRef } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { act, ask } from '@/core/call';
 import { nav } from '@/core/nav';
-import { tips } from '@/core/utils';
 import type { Section } from '@/core/i18n';
 import { showToast } from '@/platform/feedback';
 import { useInFlight } from '@/composables/useInFlight';
+import { useAmountField } from '@/composables/useAmountField';
+import { usePasswordAction } from '@/composables/usePasswordAction';
+import type { PassboxHandle } from '@/components/passbox';
 import type { OtcCoin, OwnAd, PayType, PricingCurrency } from '@/core/paths/otc';
 import { BUY_TAB, SELL_TAB, coinOpen, postRefusal, tabCoin } from './otcAd';
 import { twoDecimals } from './otcTrade';
 
 const EVERY_COIN = 0;
 
-export function useOtcAd(T: ComputedRef<Section>) {
+export function useOtcAd(T: ComputedRef<Section>, box: Ref<PassboxHandle | undefined>) {
   const chooseIndex = ref(BUY_TAB);
   const CoinList = ref<OtcCoin[]>([{ id: 0, name_en: '', logo: '', sxf: 0, open_quick_buy: 0, open_quick_sell: 0 }]);
   const CoinIndex = ref(0);
@@ -25,7 +27,10 @@ export function useOtcAd(T: ComputedRef<Section>) {
   const price = ref('');
   const email = ref('');
   const pendingList = ref<OwnAd[]>([]);
-  const { busy: again, run } = useInFlight();
+  // One flag for a post and a withdrawal: the password action's covers the box and the post.
+  const pay = usePasswordAction(box);
+  const { busy: withdrawing, run } = useInFlight();
+  const again = computed(() => pay.busy.value || withdrawing.value);
 
   const coin = computed(() => CoinList.value[CoinIndex.value] ?? CoinList.value[0]);
   const currency = computed(() => jjList.value[JJIndex.value] ?? jjList.value[0]);
@@ -75,38 +80,42 @@ export function useOtcAd(T: ComputedRef<Section>) {
   }
 
   // The tab-1 quantity and both unit prices keep at most two decimals; the tab-2 quantity is left as typed.
-  function setNum(v: string): void {
-    num.value = chooseIndex.value === BUY_TAB ? twoDecimals(v) : v;
-  }
+  const numField = useAmountField(twoDecimals, num);
+  const priceField = useAmountField(twoDecimals, price);
 
-  function setPrice(v: string): void {
-    price.value = twoDecimals(v);
+  function numInput(e: Event): void {
+    if (chooseIndex.value === BUY_TAB) numField.onInput(e);
+    else num.value = (e.target as HTMLInputElement).value;
   }
 
   function setEmail(v: string): void {
     email.value = v;
   }
 
-  async function post(password: string): Promise<void> {
-    const refusal = postRefusal(num.value, email.value);
-    if (refusal) {
-      tips(T.value[refusal]);
-      return;
-    }
+  function post(): Promise<void> {
+    if (withdrawing.value) return Promise.resolve();
     const tab = chooseIndex.value;
-    await run(async () => {
-      const accepted = await act(tab === SELL_TAB ? 'otc/create_sell_order' : 'otc/create_buy_order', {
+    return pay.run({
+      check: () => {
+        const refusal = postRefusal(num.value, email.value);
+        return refusal && T.value[refusal];
+      },
+      send: (password) => act(tab === SELL_TAB ? 'otc/create_sell_order' : 'otc/create_buy_order', {
         coin: coin.value.id, type: 2, num: num.value, pay_type: payType.value.id, sell_id: '', price: price.value,
         jj_unit: currency.value.id, password, email: email.value,
-      }, { confirm: true });
-      num.value = '';
-      price.value = '';
-      if (tab === SELL_TAB) email.value = '';
-      if (accepted) setTimeout(() => nav.navigateBack(), 600);
+      }, { confirm: true }),
+      // Whatever the answer, the quantity and the price start afresh (and on the sell tab the e-mail).
+      answered: (accepted) => {
+        num.value = '';
+        price.value = '';
+        if (tab === SELL_TAB) email.value = '';
+        if (accepted) setTimeout(() => nav.navigateBack(), 600);
+      },
     });
   }
 
   async function withdraw(row: OwnAd): Promise<void> {
+    if (pay.busy.value) return;
     await run(async () => {
       if (await act('otc/cancel_gua_dan', { id: row.id }, { confirm: true })) void getPending();
     });
@@ -114,6 +123,6 @@ export function useOtcAd(T: ComputedRef<Section>) {
 
   return {
     chooseIndex, CoinList, CoinIndex, coin, jjList, JJIndex, currency, accountType, accountIndex, payType, num, price, email,
-    pendingList, again, shown, chooseTab, chooseCoin, setNum, setPrice, setEmail, post, withdraw,
+    pendingList, again, shown, chooseTab, chooseCoin, numInput, priceField, setEmail, post, withdraw,
   };
 }

@@ -6,7 +6,7 @@ import { nav } from '@/core/nav';
 import { tips } from '@/core/utils';
 import type { Section } from '@/core/i18n';
 import { showToast } from '@/platform/feedback';
-import { usePagedList } from '@/composables/usePagedList';
+import { useAmountField } from '@/composables/useAmountField';
 import { useInFlight } from '@/composables/useInFlight';
 import type { AdRow, OtcCoin, PayType, PricingCurrency } from '@/core/paths/otc';
 import { BUY_KEYS, SELL_KEYS, checkQuantity, currencyIndex, twoDecimals, tabCoinIndex } from './otcTrade';
@@ -17,7 +17,10 @@ const PLACEHOLDER_COIN: OtcCoin = { id: 0, name_en: '', logo: '', sxf: 0, open_q
 
 export type Taking = 'buy' | 'sell';
 
-export function useOtcMarket(T: ComputedRef<Section>) {
+/** The paged list component's handle: back to page 1. */
+export interface ListHandle { reset(): void }
+
+export function useOtcMarket(T: ComputedRef<Section>, list: Ref<ListHandle | undefined>) {
   const CoinList = ref<OtcCoin[]>([PLACEHOLDER_COIN]);
   const CoinIndex = ref(0);
   const type = ref(2);
@@ -32,15 +35,17 @@ export function useOtcMarket(T: ComputedRef<Section>) {
 
   const coin = computed(() => CoinList.value[CoinIndex.value] ?? CoinList.value[0] ?? PLACEHOLDER_COIN);
 
-  const { list: orderList, page, reset, more } = usePagedList<AdRow>(async (p) => {
+  /** One page of the market list under the filters as they stand when it is asked for. */
+  async function loadPage(p: number): Promise<AdRow[] | undefined> {
+    if (!coin.value.id) return [];
     const data = await ask('otc/pending_order_list',
       { coin: coin.value.id, type: type.value, pay_type: pay_type.value, jj_unit: jjId.value, page: p }, { quiet: true });
     return data ? (Array.isArray(data.data) ? data.data : []) : undefined;
-  });
+  }
 
-  function getOrderList(): Promise<void> {
-    orderList.value = [];
-    return reset();
+  // Every filter change, tab change and refresh starts again at page 1 with the list emptied.
+  function getOrderList(): void {
+    list.value?.reset();
   }
 
   let jjGeneration = 0;
@@ -70,12 +75,11 @@ export function useOtcMarket(T: ComputedRef<Section>) {
     CoinList.value = data;
     if (CoinIndex.value >= data.length) CoinIndex.value = 0;
     void getJJ();
-    setTimeout(() => void getOrderList(), 200);
+    setTimeout(getOrderList, 200);
     void getKy();
   }
 
   function start(): void {
-    page.value = 1;
     CoinIndex.value = 0;
     pay_type.value = ALL_TYPES;
     type.value = 2;
@@ -95,25 +99,25 @@ export function useOtcMarket(T: ComputedRef<Section>) {
 
   function chooseCurrency(i: number): void {
     jjId.value = jjList.value[i]?.id ?? 0;
-    void getOrderList();
+    getOrderList();
   }
 
   function chooseCoin(i: number): void {
     CoinIndex.value = i;
-    void getOrderList();
+    getOrderList();
     void getKy();
   }
 
   function choosePayType(i: number): void {
     accountIndex.value = i;
     pay_type.value = accountType.value[i]?.id ?? ALL_TYPES;
-    void getOrderList();
+    getOrderList();
   }
 
   function chooseTab(tab: number): void {
     CoinIndex.value = tabCoinIndex(tab, CoinList.value.length);
     type.value = tab;
-    void getOrderList();
+    getOrderList();
     void getKy();
   }
 
@@ -128,17 +132,13 @@ export function useOtcMarket(T: ComputedRef<Section>) {
   const { busy: again, run } = useInFlight();
 
   const row = computed(() => (taking.value === 'sell' ? listShellItem.value : listBuyItem.value));
-  const quantity: Ref<string> = computed({
-    get: () => (taking.value === 'sell' ? shellNum.value : buyNum.value),
-    set: (v: string) => {
-      if (taking.value === 'sell') shellNum.value = twoDecimals(v);
-      else buyNum.value = v;
-    },
-  });
+  const quantity = computed(() => (taking.value === 'sell' ? shellNum.value : buyNum.value));
+  // The sell quantity passes its filter on every keystroke; the buy quantity stays as typed.
+  const sellField = useAmountField(twoDecimals, shellNum);
 
-  // The sell quantity passes its filter on every keystroke; the field shows the filtered text.
-  function setQuantity(v: string): void {
-    quantity.value = v;
+  function quantityInput(e: Event): void {
+    if (taking.value === 'sell') sellField.onInput(e);
+    else buyNum.value = (e.target as HTMLInputElement).value;
   }
 
   function setPassword(v: string): void {
@@ -189,14 +189,14 @@ export function useOtcMarket(T: ComputedRef<Section>) {
       else shellNum.value = '';
       password.value = '';
       close();
-      void getOrderList();
+      getOrderList();
       nav.navigateTo('/pages/OTC/otcOrder');
     });
   }
 
   return {
-    CoinList, CoinIndex, coin, type, jjList, JJIndex, accountType, accountIndex, pay_type, ky, orderList, page,
-    load, refresh, more, chooseCurrency, chooseCoin, choosePayType, chooseTab,
-    taking, row, quantity, password, passwordOpen, again, open, close, askPassword, confirm, setQuantity, setPassword, closePassword,
+    CoinList, CoinIndex, coin, type, jjList, JJIndex, accountType, accountIndex, pay_type, ky,
+    load, refresh, loadPage, chooseCurrency, chooseCoin, choosePayType, chooseTab,
+    taking, row, quantity, password, passwordOpen, again, open, close, askPassword, confirm, quantityInput, setPassword, closePassword,
   };
 }

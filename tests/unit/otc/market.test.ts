@@ -1,7 +1,7 @@
 // The market screen's state over a fake service: the load sequence, filters across a pull-down, and taking
 // an advertisement with its local checks and in-flight flag.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { computed } from 'vue';
+import { computed, ref } from 'vue';
 
 const calls: { path: string; params: Record<string, unknown> }[] = [];
 let answers: Record<string, unknown> = {};
@@ -30,6 +30,18 @@ const T = computed(() => ({ t40: 'enter', t41: 'low-sell', t42: 'password', t43:
 const USDT = { id: 2, name_en: 'USDT', logo: '', sxf: '0.5', open_quick_buy: 1, open_quick_sell: 1 };
 const ROW = { id: 7, uid: 40, user_name: 'x', order_sum: 0, price: '6.67', jj_unit: 'CNY', num: '20', coin_name: 'USDT', sum_price: '133.4', pay_type: 2, pay_type_name: 'Alipay' };
 const sent = (path: string) => calls.filter((c) => c.path === path);
+// The paged list component stands in as a handle whose reset asks for page 1.
+function market() {
+  const list = ref<{ reset(): void }>();
+  const m = useOtcMarket(T, list);
+  list.value = { reset: () => void m.loadPage(1) };
+  return m;
+}
+const typeInto = (m: ReturnType<typeof market>, text: string) => {
+  const target = { value: text };
+  m.quantityInput({ target } as unknown as Event);
+  return target.value;
+};
 const flush = async () => {
   await vi.advanceTimersByTimeAsync(250);
 };
@@ -50,7 +62,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('loading and filters', () => {
   it('with a one-coin list the Buy tab shows that coin and asks for its advertisements', async () => {
-    const m = useOtcMarket(T);
+    const m = market();
     m.load();
     await flush();
     m.chooseTab(1);
@@ -60,7 +72,7 @@ describe('loading and filters', () => {
   });
 
   it('a pull-down keeps the chosen pricing currency: the load sends it and the index stays inside the list', async () => {
-    const m = useOtcMarket(T);
+    const m = market();
     m.load();
     await flush();
     m.chooseCurrency(2);
@@ -80,9 +92,9 @@ describe('taking an advertisement', () => {
   it.each([
     ['abc', 'buy', 'enter'], ['', 'buy', 'enter'], ['0.5', 'buy', 'low-buy'], ['0.5', 'sell', 'low-sell'],
   ])('refuses the quantity %j on the %s popup on the screen and sends nothing', async (qty, side, tip) => {
-    const m = useOtcMarket(T);
+    const m = market();
     m.open(side as 'buy' | 'sell', ROW);
-    m.setQuantity(qty);
+    typeInto(m, qty);
     m.askPassword();
     expect(tipsShown).toEqual([tip]);
     expect(m.passwordOpen.value).toBe(false);
@@ -90,20 +102,20 @@ describe('taking an advertisement', () => {
   });
 
   it('a quantity above the limit is a plain toast; the sell quantity keeps two decimals', () => {
-    const m = useOtcMarket(T);
+    const m = market();
     m.open('sell', ROW);
-    m.setQuantity('21.239');
+    expect(typeInto(m, '21.239')).toBe('21.23');
     expect(m.quantity.value).toBe('21.23');
     m.askPassword();
     expect(toasts).toEqual(['high-sell']);
   });
 
   it('an empty password sends nothing; a second confirm while the first is out sends nothing', async () => {
-    const m = useOtcMarket(T);
+    const m = market();
     m.load();
     await flush();
     m.open('buy', ROW);
-    m.setQuantity('1.5');
+    typeInto(m, '1.5');
     m.askPassword();
     expect(m.passwordOpen.value).toBe(true);
     await m.confirm();
@@ -123,9 +135,9 @@ describe('taking an advertisement', () => {
   });
 
   it('a refused create keeps the popups, the quantity and the password', async () => {
-    const m = useOtcMarket(T);
+    const m = market();
     m.open('buy', ROW);
-    m.setQuantity('2');
+    typeInto(m, '2');
     m.askPassword();
     m.setPassword('wrong-1');
     actResult = async () => false;

@@ -1,6 +1,6 @@
 // The OTC screens' pure rules: row display, quantity filters and checks, exact totals, tab coins and accounts.
 import { describe, expect, it } from 'vitest';
-import { checkQuantity, currencyIndex, fee, fixed2, maskName, picture, tabCoinIndex, total, twoDecimals, BUY_KEYS, SELL_KEYS } from '@/pages/OTC/otcTrade';
+import { checkQuantity, currencyIndex, fee, fixed2, maskName, tabCoinIndex, total, twoDecimals, BUY_KEYS, SELL_KEYS } from '@/pages/OTC/otcTrade';
 import { coinOpen, inCurrency, postRefusal, tabCoin } from '@/pages/OTC/otcAd';
 import { accountLine, accountOf, bankSent, rowFromQuery, withoutIdeographs } from '@/pages/OTC/otcCollection';
 
@@ -17,11 +17,6 @@ describe('market rows', () => {
     [1.005, '1.01'], ['2.345', '2.35'], ['20000', '20000.00'], ['', '0.00'], [undefined, '0.00'], ['abc', '0.00'], [0.1, '0.10'],
   ])('prints %j with two decimals as %s', (v, shown) => expect(fixed2(v)).toBe(shown));
 
-  it('reads a service path under the service origin and refuses other schemes', () => {
-    expect(picture('/sandbox/otc/pay/1.svg', 'http://localhost:9/api/')).toBe('http://localhost:9/sandbox/otc/pay/1.svg');
-    expect(picture('javascript:alert(1)', 'http://localhost:9/api/')).toBe('');
-    expect(picture('', 'http://localhost:9/api/')).toBe('');
-  });
 });
 
 describe('quantities and totals', () => {
