@@ -76,7 +76,7 @@ async function openNewestOrder(page: Page): Promise<void> {
 }
 
 async function pickSheet(page: Page, sheet: string, text: string): Promise<void> {
-  const s = page.locator(`[data-sheet="${sheet}"]`);
+  const s = page.locator(`[data-sheet="${sheet}"]`).filter({ visible: true });
   await s.getByRole('button', { name: text, exact: true }).click();
   await expect(s).toBeHidden();
 }
@@ -86,6 +86,12 @@ async function expectMarketBalance(page: Page, text: string): Promise<void> {
   await page.goto('/pages/OTC/otcTrade');
   await expect(shown(page).locator('[data-otc="coin"]')).toHaveText('USDT');
   await expect(shown(page).locator('[data-otc="ky"]')).toHaveText(text);
+}
+
+/** The accessibility check once the page on top has faded in fully. */
+async function accessible(page: Page): Promise<void> {
+  await expect(shown(page)).toHaveCSS('opacity', '1');
+  await expectAccessible(page);
 }
 
 async function sendChat(page: Page, text: string): Promise<void> {
@@ -142,7 +148,7 @@ test('a buyer and a seller follow an order to its release, a cancel and a deadli
   await expect(row.locator('[data-order="role"]')).toHaveText('Buyer');
   await expect(row.locator('[data-order="quantity"]')).toHaveText('Quantity 30.25 USDT');
   await expect(row.locator('[data-order="state"]')).toHaveText('Transaction not paid');
-  await expectAccessible(b);
+  await accessible(b);
   await row.locator('button[data-order="state"]').click();
   await b.waitForURL('**/pages/OTC/buyWait?obj=**');
   const bd = shown(b);
@@ -151,7 +157,7 @@ test('a buyer and a seller follow an order to its release, a cancel and a deadli
   await expect(bd.locator('[data-order="headline"]')).toHaveText('You need to pay the seller 235.04 CNY');
   await expect(bd.locator('[data-order="total"]')).toHaveText('235.04CNY');
   await expect(bd.locator('[data-order="account"]')).toHaveText('sally@pay.example');
-  await expectAccessible(b);
+  await accessible(b);
 
   await openNewestOrder(s);
   const sd = shown(s);
@@ -167,7 +173,7 @@ test('a buyer and a seller follow an order to its release, a cancel and a deadli
   const mine = shown(b).locator('[data-chat="message"]').last();
   await expect(mine).toHaveClass(/own/);
   await expect(mine.locator('[data-chat="content"]')).toHaveText('Paying now, <b>235.04</b> CNY');
-  await expectAccessible(b);
+  await accessible(b);
 
   await sd.locator('[data-order="contact"]').click();
   await s.waitForURL('**/pages/OTC/otcChat?**');
@@ -193,7 +199,7 @@ test('a buyer and a seller follow an order to its release, a cancel and a deadli
   await expect(shown(s).locator('[data-panel="seller1"]')).toBeVisible();
   await expect(shown(s).locator('[data-order="countdown"]')).toHaveText(/^(29|30):\d\d$/);
   await shown(s).locator('[data-order="release"]').click();
-  await expectAccessible(s);
+  await accessible(s);
   await s.locator('[data-order="release-sheet"] input[name="password"]').fill(seller.password);
   await s.locator('[data-order="release-confirm"]').click();
   await expect(toast(s, 'Coins released')).toBeVisible();
@@ -255,7 +261,7 @@ test('a paid order is appealed with a chosen reason; the release sheet sends not
   await expect(reasons.first()).toHaveAttribute('aria-checked', 'true');
   await reasons.nth(2).click();
   await expect(reasons.nth(2)).toHaveAttribute('aria-checked', 'true');
-  await expectAccessible(b);
+  await accessible(b);
   const appeal = b.waitForRequest('**/api/otc/order_appeal');
   await shown(b).locator('[data-appeal="send"]').click();
   await appeal;
