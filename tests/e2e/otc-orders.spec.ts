@@ -183,11 +183,11 @@ test('a buyer and a seller follow an order to its release, a cancel and a deadli
   await sendChat(s, 'Got it, waiting');
   await expect(shown(s).locator('[data-chat="message"]').last()).toHaveClass(/own/);
 
-  // The buyer comes back to the chat and finds the reply, then marks the order paid.
-  await shown(b).locator('button[aria-label="back"]').click();
-  await expect(shown(b).locator('[data-panel="buyer0"]')).toBeVisible();
-  await shown(b).locator('[data-order="contact"]').click();
+  // Nothing is pushed: the buyer pulls the messages down to find the reply, then marks the order paid.
+  await expect(shown(b).locator('[data-chat="message"]')).toHaveCount(1);
+  await shown(b).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
   await expect(shown(b).locator('[data-chat="message"]').last().locator('[data-chat="content"]')).toHaveText('Got it, waiting');
+  await expect(shown(b).locator('[data-chat="message"]').first()).toHaveClass(/own/);
   await shown(b).locator('button[aria-label="back"]').click();
   await shown(b).locator('[data-order="paid"]').click();
   await expect(toast(b, 'Marked as paid')).toBeVisible();
