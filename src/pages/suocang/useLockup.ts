@@ -1,0 +1,71 @@
+// The lock-up page's state: the node, the packages and the selection, the schedule, the amount, the balance and
+// the lock itself (checks after the password, one request at a time, the balance read again after each answer).
+import { computed, ref } from 'vue';
+import { ask } from '@/core/call';
+import { yf } from '@/core/request';
+import { tips } from '@/core/utils';
+import type { Section } from '@/core/i18n';
+import type { Ref } from 'vue';
+import { useInFlight } from '@/composables/useInFlight';
+import type { LockupPackage } from '@/core/paths/earning';
+import { amountProblem, estimateLines, scheduleLines } from './suocang';
+
+const MAVO = 1;
+
+export function useLockup(T: Ref<Section>) {
+  const sqid = ref('');
+  const qxdata = ref<LockupPackage[]>([]);
+  const idx = ref(1);
+  const lockup_id = ref<number>();
+  const day = ref<number>(0);
+  const selectedAt = ref(new Date());
+  const num = ref('');
+  const ky = ref<number | string>('');
+  const { busy, run } = useInFlight();
+
+  const selected = computed<LockupPackage | undefined>(() => qxdata.value[idx.value - 1]);
+  const numList = computed(() => (selected.value ? scheduleLines(selected.value, selectedAt.value, T.value) : []));
+  const estimate = computed(() => (selected.value ? estimateLines(selected.value, num.value, T.value) : []));
+
+  function choose(position: number): void {
+    const p = qxdata.value[position - 1];
+    if (!p) return;
+    idx.value = position;
+    lockup_id.value = p.id;
+    day.value = Number(p.day);
+    selectedAt.value = new Date();
+  }
+
+  async function loadPackages(): Promise<void> {
+    const data = await ask('lockup/lockupPackage', {});
+    if (!data) return;
+    qxdata.value = Array.isArray(data) ? data : [];
+    choose(1);
+  }
+
+  async function loadBalance(): Promise<void> {
+    const data = await ask('user/balanceQuery', { coin: MAVO });
+    if (data !== undefined) ky.value = data as number;
+  }
+
+  /** "Max": the balance as received. */
+  function max(): void {
+    num.value = String(ky.value);
+  }
+
+  async function lock(password: string): Promise<void> {
+    const problem = amountProblem(num.value);
+    if (problem) return tips(T.value[problem]);
+    const id = lockup_id.value;
+    if (id === undefined) return;
+    await run(async () => {
+      const res = await yf('lockup/lockup', { lockup_id: id, num: num.value, password, node_id: sqid.value, coin: MAVO });
+      tips(res.msg);
+      num.value = '';
+      // "Max" reads the balance, so it must not be the one from before the lock.
+      await loadBalance();
+    });
+  }
+
+  return { sqid, qxdata, idx, lockup_id, day, num, ky, busy, selected, numList, estimate, choose, loadPackages, loadBalance, max, lock };
+}
