@@ -1,5 +1,5 @@
 // The liquidity tab's rules: the amount filter and "Maxi", the package choice, the estimate and the masked list.
-import type { PledgePackage } from '@/core/paths/earning';
+import type { LiquidityEntry, PledgePackage } from '@/core/paths/earning';
 import { decOf, fixedCut, mul, shift } from '@/pages/suocang/earning';
 
 const typed = (text: string) => text.replace(/^0+|\D/g, '');
@@ -62,3 +62,49 @@ export const avatarOf = (name: unknown): string => Array.from(String(name ?? '')
 export function confirmationPage(item: PledgePackage, num: string): string {
   return '/pages/qrzy/qrzy?item=' + encodeURIComponent(JSON.stringify({ ...item, num }));
 }
+
+/** The poster's picture in pixels, and the drawing's units (the card the elements are placed on). */
+export const POSTER_PX = { width: 1080, height: 1880 };
+export const CARD_UNITS = { width: 303, height: 306 };
+const BACKGROUND_PX = { width: 1080, height: 1882 };
+
+export interface PosterTexts {
+  title: string;
+  invitation: string;
+  referral: string;
+}
+
+type Element =
+  | { type: 'image'; src: string; x: number; y: number; width: number; height: number; layer: number }
+  | { type: 'text'; text: string; x: number; y: number; size: number; color: string; layer: number; maxWidth?: number }
+  | { type: 'qr'; text: string; x: number; y: number; size: number; level: 'H'; dark: string; light: string; layer: number }
+  | { type: 'rect'; x: number; y: number; width: number; height: number; stroke: string; lineWidth: number; layer: number };
+
+/**
+ * The share poster: the elements in the card's units, the whole scaled evenly to the picture's width (1080 px
+ * for 303 units), so the QR stays square; the card sits centred on a background as tall as the picture.
+ * Null when there is no download link to encode.
+ */
+export function posterOf(entry: Pick<LiquidityEntry, 'num' | 'create_time'>, user: { download_url?: string; invite_code?: string }, T: PosterTexts, art: { background: string; card: string }) {
+  const link = user.download_url ?? '';
+  if (link === '') return null;
+  const scale = POSTER_PX.width / CARD_UNITS.width;
+  const height = POSTER_PX.height / scale;
+  const top = (height - CARD_UNITS.height) / 2;
+  const grey = 'rgba(112, 112, 112, 1)';
+  const elements: Element[] = [
+    { type: 'image', src: art.background, x: 0, y: 0, width: CARD_UNITS.width, height: BACKGROUND_PX.height / scale, layer: 0 },
+    { type: 'image', src: art.card, x: 0, y: top, width: CARD_UNITS.width, height: CARD_UNITS.height, layer: 0 },
+    { type: 'text', text: T.title, x: 22, y: top + 61, size: 16, color: '#ffffff', layer: 2 },
+    { type: 'text', text: cutFigure(entry.num), x: 22, y: top + 89, size: 28, color: '#ffffff', layer: 2 },
+    { type: 'text', text: String(entry.create_time ?? ''), x: 22, y: top + 129, size: 10, color: grey, layer: 2 },
+    { type: 'qr', text: link, x: 22, y: top + 210, size: 70, level: 'H', dark: '#000000', light: '#ffffff', layer: 2 },
+    { type: 'text', text: T.invitation, x: 22, y: top + 166, size: 10, color: grey, layer: 2, maxWidth: CARD_UNITS.width - 44 },
+    { type: 'rect', x: 22, y: top + 210, width: 72, height: 72, stroke: '#ffffff', lineWidth: 1, layer: 2 },
+    { type: 'text', text: String(user.invite_code ?? ''), x: 102, y: top + 240, size: 24, color: '#ffffff', layer: 2 },
+    { type: 'text', text: T.referral, x: 102, y: top + 220, size: 14, color: 'rgba(199, 197, 201, 1)', layer: 2 },
+  ];
+  return { width: CARD_UNITS.width, height, scale, elements };
+}
+
+const cutFigure = (v: unknown) => fixedCut(decOf(v) ?? decOf(0)!, 2);
