@@ -38,6 +38,27 @@ function userOfToken(db: DB, token: unknown): UserRow | undefined {
     .get(tokenHash(token)) as UserRow | undefined;
 }
 
+const CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob:",
+  'frame-src https:',
+  "frame-ancestors 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+// Hashed build assets never change under their name; everything else is asked again each time.
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}(\.[a-z0-9]+)+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 class Rollback extends Error {
   constructor(readonly answer: Answer) {
     super('rollback');
@@ -148,18 +169,32 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
   const staticDir = config.staticDir ? resolve(config.staticDir) : null;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
     // Files are looked up per request, so a rebuild is served without a restart.
-    await app.register(fastifyStatic, { root: staticDir });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      // The build writes .br and .gz beside each asset; the one the browser accepts is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(path)),
+    });
     // Page paths belong to the client's router.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];
       // A missing file (a name with an extension) is a 404, not the app's page.
       const pagePath = !path.startsWith('/api/') && !path.startsWith('/sandbox/') && !/\.[A-Za-z0-9]+$/.test(path);
-      if (req.method === 'GET' && pagePath) return reply.sendFile('index.html');
+      if (req.method === 'GET' && pagePath) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       return reply.code(404).send({ code: 404, msg: M.notFound.en, data: null });
     });
   } else {
     app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: M.notFound.en, data: null }));
   }
+
+  // The app's own files and the service's addresses only; pictures may come from any https host.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', CONTENT_POLICY);
+    return payload;
+  });
 
   app.addHook('onClose', async () => {
     for (const s of stops) s();
