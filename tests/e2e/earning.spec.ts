@@ -188,3 +188,84 @@ test.describe('share poster', () => {
     expect(await decodeQr(browser, png)).toBe('https://example.com/mavo/download');
   });
 });
+
+/** Elements of the shown page or an open popup that reach past either edge of the viewport. */
+async function outOfView(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const roots = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden), [data-earning], [data-liquidity="card"]')];
+    const out: string[] = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (r.right > width + 0.5 || r.left < -0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`);
+        // A one-line text cut by its box.
+        if (el.children.length === 0 && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis' && getComputedStyle(el).overflow === 'hidden')
+          out.push(`${el.tagName.toLowerCase()} clipped: ${el.textContent}`);
+      }
+    }
+    return out;
+  });
+}
+
+test.describe('screens in four languages', () => {
+  test('every earning screen fits 390 px in every language', async ({ page }) => {
+    test.setTimeout(180_000);
+    await closeRecommendations(page);
+    await signIn(page);
+    // One lock-up and one pledge, so the record pages and the list have rows.
+    await page.goto('/pages/suocang/suocang?id=1');
+    await shown(page).locator('[data-suocang="num"]').fill('50');
+    await shown(page).locator('[data-suocang="confirm"]').click();
+    await typePassword(page, DEMO.password);
+    await expect(toast(page, 'Lock-up succeeded')).toBeVisible();
+    await page.goto('/pages/index/index');
+    await page.locator('[data-tab="5"]').click();
+    await pledgeOnTab(page, '120');
+
+    const item = encodeURIComponent(JSON.stringify({ id: 5, bl: 18, day: 90, ransom: 18, num: '9999' }));
+    for (const lang of ['en', 'zh-CN', 'kn', 'vi']) {
+      await page.evaluate((l) => localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)), lang);
+      const screens: [string, string, (() => Promise<void>)?][] = [
+        ['wallet', '/pages/index/index', async () => {
+          await page.locator('[data-tab="2"]').click();
+          await expect(page.locator('[data-wallet-node]')).toHaveCount(4);
+        }],
+        ['wallet-rules', '/pages/index/index', async () => {
+          await page.locator('[data-tab="2"]').click();
+          await page.locator('[data-wallet="rules"]').click();
+        }],
+        ['liquidity', '/pages/index/index', async () => {
+          await page.locator('[data-tab="5"]').click();
+          await expect(page.locator('[data-liquidity="entry"]')).not.toHaveCount(0);
+        }],
+        ['liquidity-card', '/pages/index/index', async () => {
+          await page.locator('[data-tab="5"]').click();
+          await page.locator('[data-liquidity="share"]').first().click();
+          await expect(page.locator('[data-liquidity="qr"]')).toBeVisible();
+        }],
+        ['suocang', '/pages/suocang/suocang?id=1', async () => {
+          await shown(page).locator('[data-suocang-package="4"]').click();
+          await shown(page).locator('[data-suocang="num"]').fill('123456789.12345678');
+        }],
+        ['jilu', '/pages/suocang/jilu/jilu', async () => {
+          await shown(page).locator('[data-jilu="redeem"]').first().click();
+          await expect(page.locator('[data-earning="redeem"]')).toBeVisible();
+        }],
+        ['qrzy', `/pages/qrzy/qrzy?item=${item}`],
+        ['zyjl', '/pages/zyjl/zyjl', async () => {
+          await shown(page).locator('[data-zyjl="redeem"]').first().click();
+          await expect(page.locator('[data-earning="redeem"]')).toBeVisible();
+        }],
+      ];
+      for (const [name, path, act] of screens) {
+        await page.goto(path);
+        await expect(shown(page)).toBeVisible();
+        await act?.();
+        await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
+        expect(await outOfView(page), `${lang} ${name}`).toEqual([]);
+      }
+    }
+  });
+});
