@@ -11,6 +11,9 @@ import { PushHub } from './push';
 import { M, langOf, type Msg } from './messages';
 import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './protocol';
 import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
+import { readFields } from './fields';
+import { Clock } from './clock';
+import { T as CREDENTIALS, checkCredentials, firstSight } from './credentials';
 import { outbox, outboxPage } from './mail';
 import { seed } from './seed';
 import type { SandboxConfig } from './config';
@@ -21,6 +24,7 @@ export interface Sandbox {
   app: FastifyInstance;
   db: DB;
   hub: PushHub;
+  clock: Clock;
   routes: Map<string, Route>;
 }
 
@@ -67,7 +71,8 @@ class Rollback extends Error {
 
 export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = []): Promise<Sandbox> {
   const db = openDb(config.dbPath);
-  seed(db, config);
+  const clock = new Clock();
+  seed(db, config, clock.now());
   const hub = new PushHub();
   // Faults Fastify meets before a route runs (a body past the limit, a malformed URL) answer a record too.
   const frameworkRefusal = (err: { statusCode?: number }, reply: FastifyReply) => {
@@ -85,7 +90,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       if (routes.has(path)) throw new Error(`service path ${path} is defined twice`);
       routes.set(path, route);
     }
-    const stop = area.setup?.({ db, hub, config });
+    const stop = area.setup?.({ db, hub, config, clock });
     if (stop) stops.push(stop);
   }
 
@@ -106,17 +111,34 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     try {
       const env = readEnvelope(raw);
       lang = env.language;
-      const now = Date.now();
-      const params = openEnvelope(env, config.passphrase, config.secondString, now);
+      // Freshness is judged on real time: the client signs with the phone's clock.
+      const params = openEnvelope(env, config.passphrase, config.secondString, Date.now());
       const route = routes.get(path);
       if (!route) return refusal(lang, 404, 404, M.notFound);
       const user = userOfToken(db, params.token);
       const l = langOf(lang);
-      if (route.auth && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
+      if (route.session && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
+      const input = readFields(route.fields, params);
+      if ('refusal' in input) return { status: 200, body: { code: 400, msg: input.refusal[l], data: null } };
+      // Past here every declared field holds a checked value.
+      const now = clock.now();
+      // A money-moving record signed once is taken once, however often it arrives.
+      if (route.password && !firstSight(db, String(params.sign), Date.now())) {
+        return { status: 200, body: { code: 400, msg: CREDENTIALS.replayed[l], data: null } };
+      }
+      if (user && (route.password || route.code)) {
+        const given = {
+          password: route.password ? String(input.values.password) : undefined,
+          code: route.code ? String(input.values[route.code]) : undefined,
+        };
+        const wrong = db.transaction(() => checkCredentials(db, user, given, now))();
+        if (wrong) return { status: 200, body: { code: 400, msg: wrong[l], data: null } };
+      }
       const pushes: [number | 'all', unknown][] = [];
       let keep = false;
       const ctx: Ctx = {
-        params, lang: l, user, db, config, now, ip,
+        lang: l, user, db, config, now, ip,
+        client: { version: params.version as number, deviceid: params.deviceid as string, facility: params.facility as string, token: typeof params.token === 'string' ? params.token : undefined },
         t: (m) => m[l],
         push: (target, record) => pushes.push([target, record]),
         keepWrites: () => (keep = true),
@@ -126,7 +148,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
         answer = db.transaction(() => {
           let a: Answer;
           try {
-            a = route.run(ctx);
+            a = route.run(ctx, input.values);
           } catch (e) {
             if (!(e instanceof Refusal)) throw e;
             a = { code: e.code, msg: e.text[l], data: e.data };
@@ -148,10 +170,10 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     }
   }
 
-  for (const area of areas) area.http?.(app, { db, hub, config });
+  for (const area of areas) area.http?.(app, { db, hub, config, clock });
   if (config.testHooks) {
     app.register(async (scope) => {
-      for (const area of areas) area.testHooks?.(scope, { db, hub, config });
+      for (const area of areas) area.testHooks?.(scope, { db, hub, config, clock });
     }, { prefix: '/sandbox/test' });
   }
 
@@ -202,5 +224,5 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     db.close();
   });
 
-  return { app, db, hub, routes };
+  return { app, db, hub, clock, routes };
 }

@@ -1,12 +1,13 @@
-// What a service area module is: its paths' handlers, and optional setup (push handlers, simulators).
+// What a service area module is: its routes (declared inputs and a handler), and optional setup and hooks.
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db';
-import type { Answer, Flat } from './protocol';
+import type { Answer } from './protocol';
 import type { Lang, Msg } from './messages';
 import type { PushHub } from './push';
 import type { SandboxConfig } from './config';
+import type { Clock } from './clock';
+import { str, type Fields, type Values } from './fields';
 import { M } from './messages';
-import { toUnits } from './money';
 
 export interface UserRow {
   id: number;
@@ -20,19 +21,31 @@ export interface UserRow {
   is_activation: number;
   google_secret: string | null;
   is_google: number;
+  google_step: number;
   regiment_leader: number;
   zl_code: string;
   zl_day: number;
+  crowd: number;
   created_at: number;
 }
 
-export interface Ctx {
-  params: Flat;
+/** What the client adds to every signed record. */
+export interface ClientInfo {
+  version: number;
+  deviceid: string;
+  facility: string;
+  /** The session token as sent, when one was. */
+  token: string | undefined;
+}
+
+export interface Ctx<U extends UserRow | undefined = UserRow | undefined> {
   lang: Lang;
-  /** Set when the request carried a valid token (always set on paths that need one). */
-  user: UserRow | undefined;
+  /** The signed-in user: always set on routes that declare `session: true`. */
+  user: U;
+  client: ClientInfo;
   db: DB;
   config: SandboxConfig;
+  /** The sandbox clock's time of this request, in ms. */
   now: number;
   ip: string;
   /** Text of a message in the request's language. */
@@ -43,16 +56,49 @@ export interface Ctx {
   keepWrites(): void;
 }
 
+type UserOf<S extends boolean> = S extends true ? UserRow : UserRow | undefined;
+
+export interface RouteDecl<S extends boolean, F extends Fields> {
+  /** Needs a signed-in user; an unknown or revoked token answers code 101 before anything else. */
+  session: S;
+  /** The parameters the route reads; the dispatcher refuses a missing or malformed one before `run`. */
+  input?: F;
+  /** Needs the transaction password in `password`, checked against the user's password. */
+  password?: S extends true ? boolean : never;
+  /** Needs a code of the user's bound authenticator, in the field so named (`code`, `google_code`). */
+  code?: S extends true ? string : never;
+  run(ctx: Ctx<UserOf<S>>, input: Values<F>): Answer;
+}
+
 export interface Route {
-  /** Needs a signed-in user; an unknown or revoked token answers code 101. */
-  auth: boolean;
-  run(ctx: Ctx): Answer;
+  session: boolean;
+  /** Every field the route reads, the password and code fields included. */
+  fields: Fields;
+  password: boolean;
+  code: string | null;
+  run(ctx: Ctx, input: Record<string, unknown>): Answer;
+}
+
+/** Declares a route: its inputs, whether it needs a session, the transaction password, an authenticator code. */
+export function route<S extends boolean, F extends Fields = Record<never, never>>(decl: RouteDecl<S, F>): Route {
+  const code = typeof decl.code === 'string' ? decl.code : null;
+  const fields: Fields = { ...decl.input };
+  if (decl.password === true) fields.password = str({ max: 200 });
+  if (code) fields[code] = str({ max: 20 });
+  return {
+    session: decl.session,
+    fields,
+    password: decl.password === true,
+    code,
+    run: decl.run as unknown as Route['run'],
+  };
 }
 
 export interface SandboxServices {
   db: DB;
   hub: PushHub;
   config: SandboxConfig;
+  clock: Clock;
 }
 
 export interface Area {
@@ -77,34 +123,5 @@ export const answer = (ctx: Ctx, code: number, msg: Msg, data: unknown = null): 
 export const refuse = (msg: Msg = M.badParam, code = 400): never => {
   throw new Refusal(msg, code);
 };
-
-// Parameter readers: each refuses the request when the value is missing or malformed.
-export function str(p: Flat, name: string, opts: { optional?: boolean; max?: number } = {}): string {
-  const v = p[name];
-  if (v === undefined && opts.optional) return '';
-  if (typeof v !== 'string' && typeof v !== 'number') return refuse();
-  const s = String(v);
-  if (s.length > (opts.max ?? 1000)) return refuse();
-  return s;
-}
-
-export function int(p: Flat, name: string, opts: { optional?: number; min?: number; max?: number } = {}): number {
-  const v = p[name];
-  if (v === undefined && opts.optional !== undefined) return opts.optional;
-  const n = typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n)) return refuse();
-  if (n < (opts.min ?? -Infinity) || n > (opts.max ?? Infinity)) return refuse();
-  return n;
-}
-
-/** An amount in units of 10^-8; refuses anything but a plain non-negative decimal. */
-export function amount(p: Flat, name: string): bigint {
-  const u = toUnits(p[name]);
-  return u === null ? refuse() : u;
-}
-
-export function page(p: Flat): number {
-  return int(p, 'page', { optional: 1, min: 1, max: 100000 });
-}
 
 export const defineArea = (area: Area): Area => area;

@@ -10,7 +10,7 @@ export interface MailRow {
   created_at: number;
 }
 
-export function sendMail(db: DB, to: string, subject: string, body: string, link = '', now = Date.now()): void {
+export function sendMail(db: DB, to: string, subject: string, body: string, link: string, now: number): void {
   db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(to, subject, body, link, now);
 }
 

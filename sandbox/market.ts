@@ -2,10 +2,7 @@
 // the ticker, and rise/fall options settled at maturity. All state lives in SQLite; prices are bigint units.
 import type { DB } from './db';
 import { setSetting, setting } from './db';
-import { ONE, fromUnits, mulRate, parseStored, toUnits, toWire } from './money';
-import { refuse } from './area';
-import type { Flat } from './protocol';
-import type { Msg } from './messages';
+import { ONE, fromUnits, mulRate, parseStored, toWire } from './money';
 import { move } from './balances';
 
 /** Bar periods in seconds; trade-line type t is PERIODS[t - 1] (15m is type 3, 1D type 7). */
@@ -239,16 +236,4 @@ export function settleDue(db: DB, nowMs: number): number {
 export function marketRng(db: DB, seed: number): Rng {
   const kept = setting(db, 'market_rng');
   return new Rng(kept === undefined ? seed : Number(kept));
-}
-
-/**
- * A typed quantity in units, refused with `empty` when missing or zero. The client lets ".5" stand, so a
- * leading point reads as "0.5".
- */
-export function quantity(p: Flat, name: string, empty: Msg): bigint {
-  const v = p[name];
-  if (v === undefined || v === '') refuse(empty);
-  const u = toUnits(typeof v === 'string' && /^\.\d/.test(v) ? '0' + v : v);
-  if (u === null) return refuse();
-  return u === 0n ? refuse(empty) : u;
 }

@@ -17,5 +17,6 @@ export const M = {
   internal: { en: 'Service busy, try again later', 'zh-CN': '服务繁忙，请稍后再试', kn: '서비스가 바쁩니다. 잠시 후 다시 시도하세요', vi: 'Dịch vụ đang bận, vui lòng thử lại sau' },
   badPassword: { en: 'The password must be 6-18 letters and numbers', 'zh-CN': '密码须为6-18位字母和数字组合', kn: '비밀번호는 6-18자의 영문과 숫자 조합이어야 합니다', vi: 'Mật khẩu phải gồm 6-18 chữ cái và số' },
   wrongPassword: { en: 'Wrong password', 'zh-CN': '密码错误', kn: '비밀번호가 틀렸습니다', vi: 'Sai mật khẩu' },
+  badGoogleCode: { en: 'Wrong Google verification code', 'zh-CN': '谷歌验证码错误', kn: 'Google 인증 코드가 틀렸습니다', vi: 'Mã xác minh Google sai' },
   insufficient: { en: 'Insufficient balance', 'zh-CN': '余额不足', kn: '잔액이 부족합니다', vi: 'Số dư không đủ' },
 } satisfies Record<string, Msg>;

@@ -1,11 +1,14 @@
 // The user record as `user/userInfo` answers it, and the account rules every account path shares.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import * as OTPAuth from 'otpauth';
-import type { DB } from './db';
-import { refuse, str, type UserRow } from './area';
-import type { Flat } from './protocol';
+import { acceptedStep, newGoogleSecret } from './totp';
+import { str } from './fields';
 import { M } from './messages';
+import type { DB } from './db';
+import { refuse, type UserRow } from './area';
+import type { Msg } from './messages';
 import { setting } from './db';
+import { hashPassword } from './passwords';
+import { revokeTokens } from './tokens';
 
 export function userRecord(db: DB, u: UserRow): Record<string, unknown> {
   const price = (db.prepare('SELECT price FROM coins WHERE id = 1').pluck().get() as string | undefined) ?? '0';
@@ -37,12 +40,9 @@ export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
 /** 6 to 18 letters and digits, at least one of each. */
 export const PASSWORD_RE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/;
 
-/** A new password from the request; refuses one that breaks the rule. */
-export function newPassword(p: Flat, name: string): string {
-  const password = str(p, name, { max: 100 });
-  if (!PASSWORD_RE.test(password)) refuse(M.badPassword);
-  return password;
-}
+/** A new password field: refused with the password rule's text when it breaks the rule. */
+export const newPassword = () => str({ max: 100, pattern: PASSWORD_RE, bad: M.badPassword });
+
 
 export function userByEmail(db: DB, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
@@ -63,26 +63,35 @@ export function newInviteCode(db: DB): string {
   }
 }
 
-export const TOTP_PERIOD_S = 30;
+export const T = {
+  bound: { en: 'Google Authenticator is already bound', 'zh-CN': '已绑定谷歌验证器', kn: 'Google OTP가 이미 연결되어 있습니다', vi: 'Đã liên kết Google Authenticator' },
+  staleKey: { en: 'The key has changed, please open this page again', 'zh-CN': '密钥已变更，请重新打开本页', kn: '키가 변경되었습니다. 페이지를 다시 여세요', vi: 'Khóa đã thay đổi, vui lòng mở lại trang này' },
+  boundNow: { en: 'Binding succeeded', 'zh-CN': '绑定成功', kn: '연결 성공', vi: 'Liên kết thành công' },
+  changed: { en: 'Password changed', 'zh-CN': '密码修改成功', kn: '비밀번호가 변경되었습니다', vi: 'Đã đổi mật khẩu' },
+} satisfies Record<string, Msg>;
 
-export function newGoogleSecret(): string {
-  return new OTPAuth.Secret({ size: 20 }).base32;
+/** The key to bind: the one on file, or a new one. A bound key is never shown again. */
+export function keyToBind(db: DB, u: UserRow): string {
+  if (u.is_google === 1) refuse(T.bound);
+  if (u.google_secret) return u.google_secret;
+  const secret = newGoogleSecret();
+  db.prepare('UPDATE users SET google_secret = ? WHERE id = ?').run(secret, u.id);
+  return secret;
 }
 
-/**
- * The time step of an authenticator code that is valid now (one step of clock drift either way) and newer
- * than the last one accepted, or null.
- */
-export function acceptedStep(secret: string, code: string, lastStep: number, now: number): number | null {
-  if (!/^\d{6}$/.test(code)) return null;
-  let totp: OTPAuth.TOTP;
-  try {
-    totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: TOTP_PERIOD_S });
-  } catch {
-    return null;
-  }
-  const delta = totp.validate({ token: code, timestamp: now, window: 1 });
-  if (delta === null) return null;
-  const step = Math.floor(now / 1000 / TOTP_PERIOD_S) + delta;
-  return step > lastStep ? step : null;
+/** Binds the key shown to the user once a code of it checks out. */
+export function bindKey(db: DB, u: UserRow, secret: string, code: string): string {
+  if (u.is_google === 1) refuse(T.bound);
+  if (!u.google_secret || secret !== u.google_secret) return refuse(T.staleKey);
+  // The authenticator app runs on the phone's real clock, not the sandbox's.
+  const step = acceptedStep(u.google_secret, code.trim(), u.google_step, Date.now());
+  if (step === null) refuse(M.badGoogleCode);
+  db.prepare('UPDATE users SET is_google = 1, google_step = ? WHERE id = ?').run(step, u.id);
+  return u.google_secret;
+}
+
+/** Sets a new password; every session but `keep` ends. */
+export function changePassword(db: DB, uid: number, password: string, keep: string | undefined): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), uid);
+  revokeTokens(db, uid, keep);
 }

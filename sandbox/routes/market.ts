@@ -1,5 +1,6 @@
 // Market data of MAVO/USDT (ticker, latest trades, bars) and the simulator that moves it and pushes it.
-import { defineArea, int, ok, refuse } from '../area';
+import { defineArea, ok, route } from '../area';
+import { oneOf } from '../fields';
 import type { PushHub } from '../push';
 import { backfill, bars, latestTrades, marketRng, PERIODS, tick, ticker, type Pushes } from '../market';
 
@@ -23,32 +24,32 @@ function publish(hub: PushHub, p: Pushes): void {
 
 export default defineArea({
   routes: {
-    'trade/trade_ticker': { auth: false, run: (ctx) => ok(ctx, { data: ticker(ctx.db, ctx.now) }) },
-    'trade/trade_record': { auth: false, run: (ctx) => ok(ctx, { data: latestTrades(ctx.db, 20) }) },
-    'trade/trade_line': {
-      auth: false,
+    'trade/trade_ticker': route({ session: false, run: (ctx) => ok(ctx, { data: ticker(ctx.db, ctx.now) }) }),
+    'trade/trade_record': route({ session: false, run: (ctx) => ok(ctx, { data: latestTrades(ctx.db, 20) }) }),
+    'trade/trade_line': route({
+      session: false,
       // Types 1..7 are 1m, 5m, 15m, 30m, 1H, 4H, 1D; the list runs oldest first.
-      run: (ctx) => ok(ctx, { list: bars(ctx.db, PERIODS[int(ctx.params, 'type', { min: 1, max: 7 }) - 1]) }),
-    },
-    'index/coinWinDomain': {
-      auth: false,
-      run: (ctx) => {
-        const period = int(ctx.params, 'type', { min: 1 });
-        if (!(PERIODS as readonly number[]).includes(period)) refuse();
-        const newestFirst = bars(ctx.db, period).reverse().map((b) => ({
+      input: { type: oneOf([1, 2, 3, 4, 5, 6, 7]) },
+      run: (ctx, { type }) => ok(ctx, { list: bars(ctx.db, PERIODS[type - 1]) }),
+    }),
+    'index/coinWinDomain': route({
+      session: false,
+      input: { type: oneOf(PERIODS) },
+      run: (ctx, { type }) => {
+        const newestFirst = bars(ctx.db, type).reverse().map((b) => ({
           date: b.id * 1000, open: b.open, high: b.high, low: b.low, close: b.close, volume: b.vol,
         }));
         return ok(ctx, { data: newestFirst });
       },
-    },
+    }),
   },
-  setup({ db, hub, config }) {
+  setup({ db, hub, config, clock }) {
     const rng = marketRng(db, SEED);
-    backfill(db, Date.now(), rng);
+    backfill(db, clock.now(), rng);
     if (!config.simulate) return;
     const timer = setInterval(() => {
       try {
-        publish(hub, tick(db, Date.now(), rng));
+        publish(hub, tick(db, clock.now(), rng));
       } catch (e) {
         if (!config.quiet) console.error('sandbox: market tick failed:', e instanceof Error ? e.message : 'unknown error');
       }
@@ -63,10 +64,10 @@ export default defineArea({
       return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(logoSvg(logo));
     });
   },
-  testHooks(app, { db, hub }) {
+  testHooks(app, { db, hub, clock }) {
     // One market second now, pushed like the simulator's.
     app.post('/market/tick', async () => {
-      const p = tick(db, Date.now(), marketRng(db, SEED));
+      const p = tick(db, clock.now(), marketRng(db, SEED));
       publish(hub, p);
       return p;
     });

@@ -29,3 +29,15 @@ export type Confirmation = { kind: 'submit'; password: string } | { kind: 'refus
 export function confirmPassword(mima: string, texts: PassboxTexts): Confirmation {
   return mima === '' ? { kind: 'refuse', tip: texts.placeholder } : { kind: 'submit', password: mima };
 }
+
+/** What a caller may give one opening: the amount at stake and its own text for an empty password. */
+export interface PassboxOpening {
+  price?: string;
+  emptyTip?: string;
+}
+
+/** The box as callers hold it (a component ref). */
+export interface PassboxHandle {
+  tanchuan(): Promise<void>;
+  open(o?: PassboxOpening): Promise<string | undefined>;
+}

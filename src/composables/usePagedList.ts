@@ -1,46 +1,71 @@
-// A paged list: page numbers from 1, each next page appended, a reset back to page 1.
-// There is no end-of-list mark: a page that comes back empty simply adds nothing.
+// A paged list: page numbers from 1, each next page appended, one page out at a time, and the states a
+// screen draws (empty, end, retry). The service sends no end mark, so a later page that comes back empty or
+// shorter than the first one ends the list.
 import { ref, type Ref } from 'vue';
+import { NoAnswer } from '@/core/noAnswer';
+
+/** idle: more may be asked for; empty: the first page had nothing; end: a later page ran short; error: no answer came. */
+export type PagedState = 'idle' | 'loading' | 'empty' | 'end' | 'error';
+
+/** Whether a later page of `rows` rows, after a first page of `first`, is the last one. */
+export const isLastPage = (rows: number, first: number): boolean => rows === 0 || rows < first;
 
 export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undefined>) {
   const list = ref([]) as Ref<T[]>;
   const page = ref(1);
+  const state = ref<PagedState>('idle');
+  let firstSize = 0;
   let generation = 0;
-  let loading = false;
 
-  async function load(reset: boolean): Promise<void> {
-    if (reset) {
-      generation++;
-      page.value = 1;
-    } else if (loading) return;
+  async function load(): Promise<void> {
     const mine = generation;
     const asked = page.value;
-    loading = true;
+    state.value = 'loading';
+    let rows: T[] | undefined;
     try {
-      const rows = await fetchPage(asked);
-      // A reset while this page was on its way makes it stale.
-      if (mine !== generation) return;
-      if (asked === 1) list.value = rows ?? [];
-      else if (rows) list.value = list.value.concat(rows);
+      rows = await fetchPage(asked);
     } catch (e) {
-      // A page that got no answer is asked for again at the next bottom reach, not skipped.
-      if (mine === generation && asked > 1) page.value = asked - 1;
+      if (mine !== generation) return;
+      // A page that got no answer is asked for again (retry or next bottom reach), not skipped.
+      state.value = 'error';
+      if (e instanceof NoAnswer) return;
       throw e;
-    } finally {
-      if (mine === generation) loading = false;
     }
+    // A reset while this page was on its way makes it stale.
+    if (mine !== generation) return;
+    state.value = 'idle';
+    // A refusal has been told already; it adds nothing and the next bottom reach asks on.
+    if (!rows) return;
+    if (asked === 1) {
+      list.value = rows;
+      firstSize = rows.length;
+      if (rows.length === 0) state.value = 'empty';
+      return;
+    }
+    list.value = list.value.concat(rows);
+    if (isLastPage(rows.length, firstSize)) state.value = 'end';
   }
 
-  return {
-    list,
-    page,
-    /** Back to page 1 (a filter change, a new showing). */
-    reset: () => load(true),
-    /** The next page, when the bottom is reached. */
-    more: () => {
-      if (loading) return Promise.resolve();
-      page.value++;
-      return load(false);
-    },
-  };
+  /** Back to page 1 with the list cleared (a filter change, a new showing, a pull-down); a page still out is dropped. */
+  function reset(): Promise<void> {
+    generation++;
+    page.value = 1;
+    list.value = [];
+    firstSize = 0;
+    return load();
+  }
+
+  /** The next page at a bottom reach; nothing while a page is out or once the list has ended. */
+  function more(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'empty' || state.value === 'end') return Promise.resolve();
+    if (state.value !== 'error') page.value++;
+    return load();
+  }
+
+  /** Asks again for the page that got no answer. */
+  function retry(): Promise<void> {
+    return page.value === 1 ? reset() : more();
+  }
+
+  return { list, page, state, reset, more, retry };
 }

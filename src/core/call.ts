@@ -2,6 +2,7 @@
 // once; a call that gets no answer rejects with `NoAnswer` (swallowed app-wide), so no continuation runs.
 import { yf } from './request';
 import { tips } from './utils';
+import { useSession } from './session';
 import type { Answer, DataOf, ParamsOf, ServicePath } from './paths';
 
 export interface CallOptions {
@@ -9,6 +10,8 @@ export interface CallOptions {
   indicator?: boolean;
   /** Say nothing on a refusal (a plain load whose refusal the screen ignores). */
   quiet?: boolean;
+  /** The code that counts as accepted: 200, but 201 for the update check (a newer client exists). */
+  success?: number;
 }
 
 export interface ActOptions extends CallOptions {
@@ -21,10 +24,10 @@ function refused(answer: Answer, opts: CallOptions): void {
   if (!opts.quiet && answer.code !== 101) tips(answer.msg);
 }
 
-/** The answer's `data` on code 200; otherwise its `msg` is shown (unless quiet) and the result is undefined. */
+/** The answer's `data` on code 200 (or `success`); otherwise its `msg` is shown (unless quiet) and the result is undefined. */
 export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<DataOf<P> | undefined> {
   const answer = await yf(path, params, opts.indicator);
-  if (answer.code === 200) return answer.data;
+  if (answer.code === (opts.success ?? 200)) return answer.data;
   refused(answer, opts);
   return undefined;
 }
@@ -32,7 +35,7 @@ export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, o
 /** Whether the service accepted the action; a refusal's `msg` is shown, and a success's when `confirm` is set. */
 export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: ActOptions = {}): Promise<boolean> {
   const answer = await yf(path, params, opts.indicator);
-  if (answer.code === 200) {
+  if (answer.code === (opts.success ?? 200)) {
     if (opts.confirm) tips(answer.msg);
     return true;
   }
@@ -43,7 +46,13 @@ export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, o
 /** Like `act`, with the accepted answer's record for screens that read its `data` or `msg`. */
 export async function actAnswer<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<Answer<DataOf<P>> | undefined> {
   const answer = await yf(path, params, opts.indicator);
-  if (answer.code === 200) return answer;
+  if (answer.code === (opts.success ?? 200)) return answer;
   refused(answer, opts);
   return undefined;
+}
+
+/** Reloads the signed-in user record; any answer but 200 is ignored without a word. */
+export async function updata(): Promise<void> {
+  const user = await ask('user/userInfo', {}, { quiet: true });
+  if (user && typeof user === 'object') await useSession().setuser(user);
 }

@@ -26,6 +26,20 @@ const NO_NETWORK: Record<string, string> = {
   vi: 'Vui lòng kiểm tra mạng và thử lại!',
 };
 
+// What a refusal says when the body was no answer record at all (a proxy's error page, an empty body).
+const UNREADABLE: Record<string, string> = {
+  en: 'The service gave no readable answer, please try again later',
+  'zh-CN': '服务返回异常，请稍后再试',
+  kn: '서비스 응답을 읽을 수 없습니다. 잠시 후 다시 시도하십시오',
+  vi: 'Dịch vụ trả lời không hợp lệ, vui lòng thử lại sau',
+};
+/** The code of the refusal `yf` makes of a body that is no answer record; no service code is 0. */
+export const UNREADABLE_CODE = 0;
+
+function isAnswer(body: unknown): body is Answer {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && typeof (body as Answer).code === 'number';
+}
+
 export interface Envelope {
   page?: number;
   limit?: number;
@@ -89,13 +103,13 @@ export async function yf<P extends ServicePath>(
   // The session this call was sent in has ended (signed out, or another answer was 101): its answer must not
   // write the old user back nor navigate, so it reaches no continuation.
   if (session.epoch !== epoch) throw new NoAnswer('ended');
+  // Screens read `code` and `msg` of whatever comes back, so a body that is no answer record becomes a refusal.
+  if (!isAnswer(answer.body)) {
+    return { code: UNREADABLE_CODE, msg: UNREADABLE[language] ?? UNREADABLE.en, data: undefined as DataOf<P> };
+  }
   const body = answer.body as Answer<DataOf<P>>;
-  if (answer.status === 200 && body && typeof body === 'object' && body.code === 101) sessionExpired(body);
+  if (answer.status === 200 && body.code === 101) sessionExpired(body);
   return body;
 }
 
-export async function updata(): Promise<void> {
-  const res = await yf('user/userInfo', {});
-  hideLoading();
-  if (res.code === 200) await useSession().setuser(res.data);
-}
+export { updata } from './call';

@@ -1,9 +1,11 @@
-// The push channel: one current connection, reopened 5000 ms after each loss; type-4 messages go out as
-// `klines`, every other record as `platform`.
+// The push channel: one current connection, reopened 5000 ms after each loss (at once when the app returns
+// to the foreground or the device comes back online); type-4 messages go out as `klines`, every other record
+// as `platform`; the subscriptions screens register are sent again on every new connection.
 import { networkType } from '@/platform/network';
 import { showToast } from '@/platform/feedback';
 import { openSocket, type SocketConnection } from '@/platform/websocket';
 import { emit, on } from '@/platform/events';
+import { onBackOnline, onForeground } from '@/platform/runtime';
 import { SIGNED_OUT, storedLanguage } from './session';
 
 export const REOPEN_MS = 5000;
@@ -14,6 +16,10 @@ let current: SocketConnection | undefined;
 let connected = false;
 let opening = false; // a connection is being opened or its reopen is scheduled
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+let lastUrl: string | undefined;
+let watchingReturn = false;
+// Each registered record, sent on every connection that opens while it stands.
+const subscriptions = new Set<{ text: string }>();
 
 // Read once at start-up and not followed afterwards.
 export async function readSocketLanguage(): Promise<void> {
@@ -36,7 +42,19 @@ function dispatch(text: string): void {
   else emit('platform', { data: text });
 }
 
+function reopen(): void {
+  clearTimeout(reopenTimer);
+  reopenTimer = undefined;
+  if (lastUrl !== undefined) connect(lastUrl);
+}
+
+// Back in the foreground or online again: a connection waiting out its 5000 ms is reopened at once.
+function reopenNow(): void {
+  if (reopenTimer !== undefined) reopen();
+}
+
 function connect(url: string): void {
+  lastUrl = url;
   opening = true;
   let lost = false;
   const conn = openSocket(
@@ -46,6 +64,7 @@ function connect(url: string): void {
         if (current !== conn) return;
         connected = true;
         opening = false;
+        for (const sub of subscriptions) conn.send(sub.text);
       },
       // An error and a close of the same connection reopen it once.
       lost: () => {
@@ -53,10 +72,7 @@ function connect(url: string): void {
         lost = true;
         connected = false;
         opening = true;
-        reopenTimer = setTimeout(() => {
-          reopenTimer = undefined;
-          connect(url);
-        }, REOPEN_MS);
+        reopenTimer = setTimeout(reopen, REOPEN_MS);
       },
       message: (text) => {
         if (current === conn) dispatch(text);
@@ -72,9 +88,24 @@ export async function solit(url: string): Promise<void> {
     noNetwork();
     return;
   }
+  if (!watchingReturn) {
+    watchingReturn = true;
+    onForeground(reopenNow);
+    onBackOnline(reopenNow);
+  }
   // One current connection: an open one, or one being (re)opened, is kept.
   if (connected || opening) return;
   connect(url);
+}
+
+function sendText(text: string): boolean {
+  if (!connected || !current) return false;
+  try {
+    current.send(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function fs(text: string): Promise<void> {
@@ -82,13 +113,30 @@ export async function fs(text: string): Promise<void> {
     noNetwork();
     return;
   }
-  if (connected && current) current.send(text);
+  sendText(text);
 }
 
-export const $socket = { solit, fs };
+/** Sends one record now; false when the channel is not open, so the caller can keep what it could not send. */
+export function send(record: object): boolean {
+  return sendText(JSON.stringify(record));
+}
+
+/**
+ * Sends the record now when the channel is open, and again each time a new connection opens, until the
+ * returned function is called.
+ */
+export function subscribe(record: object): () => void {
+  const sub = { text: JSON.stringify(record) };
+  subscriptions.add(sub);
+  sendText(sub.text);
+  return () => void subscriptions.delete(sub);
+}
+
+export const $socket = { solit, fs, send, subscribe };
 
 // The service pushes to the user a connection last named; after a sign-out it must not go on speaking for
-// that user, so the connection is dropped and the next show of the main tab screen opens a fresh one.
+// that user, so the connection and that user's subscriptions are dropped, and the next show of the main tab
+// screen opens a fresh one.
 // Tests call it too, to start from no connection.
 on(SIGNED_OUT, () => resetSocket());
 
@@ -99,5 +147,6 @@ export function resetSocket(): void {
   opening = false;
   clearTimeout(reopenTimer);
   reopenTimer = undefined;
+  subscriptions.clear();
   old?.close();
 }

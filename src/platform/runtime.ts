@@ -1,4 +1,5 @@
-// The app's runtime: the system browser, the system settings, ending and restarting the app.
+// The app's runtime: the system browser, the system settings, ending and restarting the app, and the notices
+// that the app came back to the foreground or the device came back online.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
@@ -28,4 +29,28 @@ export async function openSystemSettings(): Promise<void> {
 
 export function onBackButton(handler: () => void): void {
   if (Capacitor.isNativePlatform()) void App.addListener('backButton', handler);
+}
+
+/**
+ * Calls `handler` each time the app returns to the foreground: a phone's resume, or the web page becoming
+ * visible again. Gives the function that stops listening.
+ */
+export function onForeground(handler: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const pending = App.addListener('resume', handler);
+    return () => void pending.then((l) => l.remove());
+  }
+  if (typeof document === 'undefined') return () => {};
+  const visible = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', visible);
+  return () => document.removeEventListener('visibilitychange', visible);
+}
+
+/** Calls `handler` each time the device comes back online. Gives the function that stops listening. */
+export function onBackOnline(handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', handler);
+  return () => window.removeEventListener('online', handler);
 }

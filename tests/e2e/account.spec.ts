@@ -6,6 +6,7 @@ import * as OTPAuth from 'otpauth';
 import { test, expect, stored, openWithLanguage, call, DEMO, SECOND } from './fixtures';
 import { signIn, shown, submitSignIn } from './helpers/session';
 import { toast } from './helpers/screen';
+import { expectAccessible } from './helpers/axe';
 
 const MAIN = '**/pages/index/index';
 const INVITE = 'MAVO2026';
@@ -51,7 +52,7 @@ async function fillRegistration(page: Page, f: { email: string; password: string
   await p.locator('.acc-bar').getByRole('button', { name: 'Next step' }).click();
 }
 
-const popup = (page: Page) => shown(page).locator('.picture-box');
+const popup = (page: Page) => shown(page).locator('.picture-popup .picture-box');
 
 test.describe('registration', () => {
   test('invitation and picture code, the mailed link, verification, then the fingerprint page and the main screen', async ({ page, sandbox }) => {
@@ -115,7 +116,7 @@ test.describe('registration', () => {
 
     // The right invitation with a wrong answer: the same story, and the account is not created.
     const second = await picture.getAttribute('src');
-    await shown(page).locator('.mask').click({ position: { x: 5, y: 5 } });
+    await shown(page).locator('.popup-mask').click({ position: { x: 5, y: 5 } });
     await expect(popup(page)).toBeHidden();
     await shown(page).locator('input[name="yqm"]').fill(INVITE);
     await shown(page).locator('.acc-bar').getByRole('button', { name: 'Next step' }).click();
@@ -441,5 +442,56 @@ test.describe('fingerprint lock', () => {
     await shown(page).getByText('Jump over', { exact: true }).click();
     await page.waitForURL(MAIN);
     expect(await stored(page, 'setzhiwen')).toBeUndefined();
+  });
+});
+
+test.describe('accessibility', () => {
+  test('sign-in and registration: fields named by their labels, the password rule read with its field, no serious violation', async ({ page }) => {
+    await openWithLanguage(page, '/pages/Welcome/Welcome');
+    const p = shown(page);
+    await p.getByLabel('Account').fill(DEMO.email);
+    await expect(p.locator('input[name="yx"]')).toHaveValue(DEMO.email);
+    await expect(p.getByLabel('Password')).toHaveAttribute('type', 'password');
+    await expectAccessible(page);
+
+    await p.getByRole('button', { name: 'Register' }).click();
+    await expect(p.getByLabel('Set password')).toHaveAccessibleDescription('6-18 letters and numbers combination');
+    await expect(p.getByText('6-18 letters and numbers combination')).toBeVisible();
+    await expect(p.getByLabel('Confirm Password')).toBeVisible();
+    await expect(p.getByRole('textbox', { name: 'Invitation code' })).toBeVisible();
+    await expectAccessible(page);
+
+    await p.getByLabel('Set password').fill('start2026');
+    await p.getByLabel('Confirm Password').fill('start2026');
+    await p.getByRole('textbox', { name: 'Invitation code' }).fill(INVITE);
+    await p.locator('.acc-bar').getByRole('button', { name: 'Next step' }).click();
+    await expect(page.getByRole('dialog', { name: 'Please enter the graphic verification code' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('forgotten password and verification screens', async ({ page }) => {
+    await openWithLanguage(page, '/pages/wangji/wangji');
+    const p = shown(page);
+    for (const name of ['Mail', 'E-mail verification code', 'Set new password', 'Confirm the new password']) await expect(p.getByLabel(name, { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goto('/pages/verify/verify?yx=someone%40mavo.test');
+    await expect(shown(page).getByText('Awaiting verification')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('password change and authenticator screens', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/pages/about/changePassword');
+    const c = shown(page);
+    for (const name of ['Set new password', 'Confirm new password', 'Google verification code']) await expect(c.getByLabel(name, { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goto('/pages/about/google');
+    const g = shown(page);
+    await expect(g.locator('.secret')).toHaveText(/^[A-Z2-7]{32}$/);
+    await expect(g.getByLabel('Google verification code')).toBeVisible();
+    await expectAccessible(page);
   });
 });

@@ -16,7 +16,8 @@ async function holding(base: string, coin: number): Promise<{ uid: number; amoun
 const coinBalance = async (base: string, coin: number) => (await holding(base, coin)).amount;
 
 test.describe('home tab', () => {
-  test('shows the chain account, the candy card and the About figures; follows pushed mining state and notices', async ({ page, sandbox }) => {
+  test('shows the chain account, the candy card and the About figures; follows pushed mining state and notices', async ({ page, sandbox, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page);
     const home = page.locator('section.home');
     await expect(home.locator('[data-home="balance"]')).toHaveText('5000');
@@ -29,6 +30,9 @@ test.describe('home tab', () => {
     await home.locator('[data-home="account"]').click();
     await home.locator('[data-home="copy"]').click();
     await expect(home.locator('[data-home="actions"]')).toBeVisible();
+    const account = (await home.locator('[data-home="account"] .account-id').textContent())!.trim();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+    await expect(toast(page, 'Copied')).toBeVisible();
 
     await home.locator('[data-home="about"]').click();
     const about = home.locator('[data-home="about-panel"]');
@@ -126,6 +130,10 @@ test.describe('minting', () => {
     expect(await coinBalance(sandbox.base, 2)).toBe(1000);
     await expect(box).toBeHidden();
 
+    // Whole numbers only: a point typed is dropped, so 1.5 gives 15.
+    await amount.fill('');
+    await amount.pressSequentially('1.5');
+    await expect(amount).toHaveValue('15');
     await amount.fill('0');
     await expect(amount).toHaveValue('');
     await expect(page.locator('ion-toast')).toHaveCount(0); // the toast lock ends before the toast does

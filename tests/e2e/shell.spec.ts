@@ -8,6 +8,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
 import { test as base, expect, stored, store, openWithLanguage } from './fixtures';
 import { signIn, shown } from './helpers/session';
+import { toast } from './helpers/screen';
 import { hook, push } from './helpers/hooks';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -141,6 +142,7 @@ test.describe('main tab screen', () => {
     const address = (await header(page).locator('.address').textContent())!.trim();
     await header(page).locator('.address').click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    await expect(toast(page, 'Copied')).toBeVisible();
 
     for (const n of [3, 4, 5]) {
       await bar.locator(`button[data-tab="${n}"]`).click();

@@ -3,7 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, SECOND } from './fixtures';
 import { closeRecommendations, signIn } from './helpers/session';
-import { typePassword } from './helpers/screen';
+import { toast, typePassword } from './helpers/screen';
 import { PASSPHRASE, SECOND as IV } from '../support/wire';
 
 const GREEN = 'rgb(37, 175, 142)';
@@ -85,7 +85,12 @@ test('options: "--" in red until the price arrives, then a Bullish option bought
   await expect(bull).toHaveValue('12.5');
 
   await page.locator('.options-view .periods').getByRole('button', { name: '15m', exact: true }).click();
+  // Looking at the history: the purchase brings the open options back.
+  await page.locator('[data-records="2"]').click();
+  await expect(page.locator('[data-records="2"]')).toHaveClass(/on/);
   await page.getByRole('button', { name: 'Bullish', exact: true }).click();
+  // The sheet says what is bought: the amount, the direction and the period.
+  await expect(page.locator('.passbox .title')).toHaveText('Authorized Assets-12.5MAVO · Bullish { 15m }');
   const bought = page.waitForRequest((r) => r.url().endsWith('/api/options/optionsRiseFall'));
   await typePassword(page, 'demo-pass-2026');
   expect(paramsOf(await bought)).toMatchObject({ status: 1, num: '12.5', type: 2 });
@@ -93,9 +98,6 @@ test('options: "--" in red until the price arrives, then a Bullish option bought
   await expect(page.locator('[data-test="balance"]')).toHaveText('Balance available: 4987.5 MAVO');
   await expect(bull).toHaveValue('');
 
-  // The list is not reloaded by the purchase: switching to the open options shows it.
-  await page.locator('[data-records="2"]').click();
-  await page.locator('[data-records="1"]').click();
   const record = page.locator('[data-test="option-record"]').first();
   await expect(record.locator('.title')).toHaveText('Bullish-MAVO { 15m }');
   await expect(record.locator('.title')).toHaveCSS('color', GREEN);
@@ -141,7 +143,86 @@ test('a swap from USDT to MAVO with a quote, the password and fresh balances aft
   await expect(sell.locator('[data-test="sell-balance"]')).toHaveText('balance:900');
   await expect.poll(async () => Number((await buy.locator('[data-test="buy-balance"]').textContent())!.split(':')[1])).toBeCloseTo(5000 + got, 4);
   await expect(page.locator('input[name="sell_num"]')).toHaveValue('');
-  expect(await page.locator('[data-test="fee"]').textContent()).toBe('Service charge  MAVO');
+  await expect(page.locator('[data-test="fee"]')).toHaveText('Service charge 0.0000 MAVO');
+});
+
+test('a swap from NUMA keeps NUMA on the give side with fresh balances', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/pages/trading/trading?types=1');
+  await page.locator('[data-coin="sell"]').click();
+  await page.locator('ion-modal.coin-picker .pool').filter({ hasText: 'NUMA' }).click();
+  const sell = page.locator('[data-side="sell"]');
+  const buy = page.locator('[data-side="buy"]');
+  await expect(sell.locator('.coin b')).toHaveText('NUMA');
+  await expect(sell.locator('[data-test="sell-balance"]')).toHaveText('balance:2000');
+  await page.locator('input[name="sell_num"]').fill('10');
+  const received = page.locator('input[name="buy_num"]');
+  await expect(received).toHaveValue(/^\d+\.\d+$/);
+  const got = Number(await received.inputValue());
+
+  const swapped = page.waitForRequest((r) => r.url().endsWith('/api/trade/trade_swap'));
+  await page.locator('[data-test="swap-button"]').click();
+  await typePassword(page, 'demo-pass-2026');
+  expect(paramsOf(await swapped)).toMatchObject({ type: 1, pool_id: 2, num: '10' });
+  await expect(page.getByText('Swap succeeded')).toBeVisible();
+  await expect(sell.locator('[data-test="sell-balance"]')).toHaveText('balance:1990');
+  await expect(sell.locator('.coin b')).toHaveText('NUMA');
+  await expect.poll(async () => Number((await buy.locator('[data-test="buy-balance"]').textContent())!.split(':')[1])).toBeCloseTo(5000 + got, 4);
+  await expect(page.locator('[data-test="fee"]')).toHaveText('Service charge 0.0000 MAVO');
+});
+
+test('a quantity that is not a number clears the quote and the button says so', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/pages/trading/trading?types=1');
+  const input = page.locator('input[name="sell_num"]');
+  const button = page.locator('[data-test="swap-button"]');
+  await input.fill('10');
+  await expect(page.locator('input[name="buy_num"]')).toHaveValue(/^\d+\.\d+$/);
+  let quotes = 0;
+  page.on('request', (r) => r.url().endsWith('/api/trade/check_data') && quotes++);
+  for (const typed of ['abc', '😀']) {
+    await input.fill(typed);
+    await expect(button).toHaveText('Invalid quantity');
+    await expect(page.locator('input[name="buy_num"]')).toHaveValue('');
+    await button.click();
+    await expect(page.locator('ion-modal.passbox-sheet input[type="password"]')).toBeHidden();
+  }
+  expect(quotes).toBe(0);
+  // Too many integer digits are cut to what the service takes.
+  await input.fill('1234567890123456789012');
+  await expect(input).toHaveValue('123456789012345678');
+  await expect(button).toHaveText('not sufficient funds');
+});
+
+test('a swap that gets no answer says the result is unknown, refreshes, and a tap meanwhile does nothing', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/pages/trading/trading?types=1');
+  await expect(page.locator('[data-test="sell-balance"]')).toHaveText('balance:1000');
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/trade/trade_swap', async (route) => {
+    await held;
+    await route.abort('connectionreset');
+  });
+  await page.locator('input[name="sell_num"]').fill('5');
+  await expect(page.locator('input[name="buy_num"]')).toHaveValue(/^\d+\.\d+$/);
+  const button = page.locator('[data-test="swap-button"]');
+  await button.click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/trade/trade_swap'));
+  await typePassword(page, 'demo-pass-2026');
+  await sent;
+  await expect(page.locator('ion-modal.passbox-sheet')).toBeHidden();
+  await button.click();
+  await expect(page.locator('ion-modal.passbox-sheet input[type="password"]')).toBeHidden();
+
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/trade/trade_list'));
+  release();
+  await expect(toast(page, 'No answer from the service: the result is not known; figures refreshed')).toBeVisible();
+  await refreshed;
+  // The tap made while the swap was out opened no box.
+  await expect(page.locator('ion-modal.passbox-sheet input[type="password"]')).toBeHidden();
+  await button.click();
+  await expect(page.locator('.passbox .title')).toBeVisible();
 });
 
 test('the picker swaps the direction: a pool chosen for the MAVO side sells MAVO', async ({ page }) => {

@@ -1,19 +1,23 @@
 // A handler's writes stand only when it answers 200 (or asks to keep them); a crash answers 500 and writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
-import { defineArea, ok, refuse, answer, int } from '../../sandbox/area';
+import { defineArea, ok, refuse, answer, route } from '../../sandbox/area';
+import { int } from '../../sandbox/fields';
 import { move, balance } from '../../sandbox/balances';
 import { M } from '../../sandbox/messages';
+import type { DB } from '../../sandbox/db';
 import { issueToken } from '../../sandbox/tokens';
+
+const take = (db: DB, uid: number, usdt: number) => move(db, uid, 2, -BigInt(usdt) * 100000000n, 'probe', '', Date.now());
 
 const probe = defineArea({
   routes: {
-    'probe/refuseAfterWrite': { auth: true, run: (ctx) => { move(ctx.db, ctx.user!.id, 2, -100_00000000n, 'probe'); return refuse(M.wrongPassword); } },
-    'probe/answerAfterWrite': { auth: true, run: (ctx) => { move(ctx.db, ctx.user!.id, 2, -1_00000000n, 'probe'); return answer(ctx, 400, M.insufficient); } },
-    'probe/crashAfterWrite': { auth: true, run: (ctx) => { move(ctx.db, ctx.user!.id, 2, -1_00000000n, 'probe'); throw new Error('boom'); } },
-    'probe/overdraw': { auth: true, run: (ctx) => { move(ctx.db, ctx.user!.id, 2, -5000_00000000n, 'probe'); return ok(ctx); } },
-    'probe/keep': { auth: true, run: (ctx) => { ctx.keepWrites(); move(ctx.db, ctx.user!.id, 2, -1_00000000n, 'probe'); return refuse(); } },
-    'probe/spend': { auth: true, run: (ctx) => { move(ctx.db, ctx.user!.id, 2, -BigInt(int(ctx.params, 'n')) * 100000000n, 'probe'); return ok(ctx); } },
+    'probe/refuseAfterWrite': route({ session: true, run: (ctx) => { take(ctx.db, ctx.user.id, 100); return refuse(M.wrongPassword); } }),
+    'probe/answerAfterWrite': route({ session: true, run: (ctx) => { take(ctx.db, ctx.user.id, 1); return answer(ctx, 400, M.insufficient); } }),
+    'probe/crashAfterWrite': route({ session: true, run: (ctx) => { take(ctx.db, ctx.user.id, 1); throw new Error('boom'); } }),
+    'probe/overdraw': route({ session: true, run: (ctx) => { take(ctx.db, ctx.user.id, 5000); return ok(ctx); } }),
+    'probe/keep': route({ session: true, run: (ctx) => { ctx.keepWrites(); take(ctx.db, ctx.user.id, 1); return refuse(); } }),
+    'probe/spend': route({ session: true, input: { n: int({ min: 0 }) }, run: (ctx, { n }) => { take(ctx.db, ctx.user.id, n); return ok(ctx); } }),
   },
 });
 

@@ -1,10 +1,6 @@
 // The minting panel's rules: the amount filter, the package in force and the two estimates.
 import type { MintPackage } from '@/core/paths/home';
-
-/** Digits only, without leading zeros: 007 → 7, 1.5 → 15, 0 → empty. */
-export function filterAmount(text: string): string {
-  return String(text ?? '').replace(/\D/g, '').replace(/^0+/, '');
-}
+import { add, cmp, decOr0, div, fixedDec, mul, shift, wholeNumber } from '@/core/amount';
 
 export interface InForce {
   title: string;
@@ -26,30 +22,29 @@ export function firstPackage(packages: MintPackage[] | undefined): InForce | und
 export function packageInForce(packages: MintPackage[] | undefined, text: string, current: InForce): InForce {
   if (text === '') return { title: '', mintage_id: '', bl: current.bl };
   if (!packages) return current;
-  const amount = Number(filterAmount(text) || 0);
+  const amount = decOr0(wholeNumber(text));
   let found = current;
   for (const p of packages) {
-    if (Number(p.low_num) <= amount) found = { title: p.explain, mintage_id: p.id, bl: p.bl };
+    if (cmp(decOr0(p.low_num), amount) <= 0) found = { title: p.explain, mintage_id: p.id, bl: p.bl };
   }
   return found;
 }
 
-const asNumber = (v: unknown) => Number(v === '' || v === undefined || v === null ? 0 : v);
-
-/** num / rmb_price with exactly 4 decimals. */
+/** num / rmb_price, cut to exactly 4 decimals; "--" while the coin has no price to divide by. */
 export function consumption(num: string, rmbPrice: unknown): string {
-  return (asNumber(num) / asNumber(rmbPrice)).toFixed(4);
+  const q = div(decOr0(num), decOr0(rmbPrice), 4, 'cut');
+  return q ? fixedDec(q, 4) : '--';
 }
 
-/** bl × num / 100 + num with exactly 4 decimals. */
+/** bl × num / 100 + num, cut to exactly 4 decimals. */
 export function earnings(num: string, bl: unknown): string {
-  const n = asNumber(num);
-  return ((asNumber(bl) * n) / 100 + n).toFixed(4);
+  const n = decOr0(num);
+  return fixedDec(add(shift(mul(decOr0(bl), n), -2), n), 4);
 }
 
 /** "Submit" opens the password box only for an amount of at least 1. */
 export function canSubmit(num: string): boolean {
-  return asNumber(num) >= 1;
+  return cmp(decOr0(num), { units: 1n, scale: 0 }) >= 0;
 }
 
 /** A chart point's label: the two-digit day of the month of its time (seconds, or milliseconds when that large). */

@@ -86,13 +86,3 @@ export const SUPPLY_BARS: { key: string; prefix?: string; label?: string; fill: 
 
 /** The refreshes after the tab is selected, in ms from the selection. */
 export const DIG_REFRESH_DELAYS = [200, 500, 800];
-
-/** A picture address from the service, which may be relative to the service's base address. */
-export function pictureUrl(address: unknown, base: string): string {
-  if (typeof address !== 'string' || address === '') return '';
-  try {
-    return new URL(address, base).href;
-  } catch {
-    return '';
-  }
-}

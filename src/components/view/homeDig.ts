@@ -16,6 +16,8 @@ export interface DigDeps {
   activated(): boolean;
   /** The channel's send (it drops what it cannot send). */
   send(text: string): void;
+  /** Registers the dig-state request with the channel, which sends it again on each new connection. */
+  subscribe?(record: { uid: unknown; type: 1 }): () => void;
   now?(): number;
 }
 
@@ -26,6 +28,7 @@ export function createDig(deps: DigDeps) {
   const sydata = ref<Dig>({});
   const socdata = ref<Record<string, unknown>>();
   let unsubscribe: (() => void) | undefined;
+  let resubscribed: { uid: unknown; stop: () => void } | undefined;
   let jsq: ReturnType<typeof setInterval> | undefined;
   let i = 0;
   let overdue = 0;
@@ -33,7 +36,13 @@ export function createDig(deps: DigDeps) {
 
   function gengx(): void {
     const uid = deps.uid();
-    if (uid !== undefined && uid !== null && uid !== '') deps.send(digRequest(uid));
+    if (uid !== undefined && uid !== null && uid !== '') {
+      // A new registration sends the request itself.
+      if (deps.subscribe && resubscribed?.uid !== uid) {
+        resubscribed?.stop();
+        resubscribed = { uid, stop: deps.subscribe({ uid, type: 1 }) };
+      } else deps.send(digRequest(uid));
+    }
     unsubscribe ??= on<{ data?: unknown }>('platform', received);
   }
 
@@ -86,6 +95,8 @@ export function createDig(deps: DigDeps) {
     shots.clear();
     unsubscribe?.();
     unsubscribe = undefined;
+    resubscribed?.stop();
+    resubscribed = undefined;
   }
 
   return { sydata, socdata, gengx, selected, dispose, watching: () => jsq !== undefined, ticks: () => i };

@@ -1,59 +1,59 @@
 // State of the options view: the price line, the balance, the two denominations, buying through the
 // password box, and the open/history record list paged from the main screen's bottom reach.
-import { ref, watch, type Ref } from 'vue';
-import { yf } from '@/core/request';
-import { tips } from '@/core/utils';
+import { computed, ref, type Ref } from 'vue';
+import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
+import { decimalInput, plain } from '@/core/amount';
 import { usePagedList } from '@/composables/usePagedList';
+import { useAmountField } from '@/composables/useAmountField';
+import { usePasswordAction } from '@/composables/usePasswordAction';
+import type { PassboxHandle } from '@/components/passbox';
 import type { OptionRecord } from '@/core/paths/trading';
-import { filterAmount, priceLine } from './myRules';
+import { periodLabel, priceLine } from './myRules';
 
-/** Corrects a typed amount at the next turn of the event loop, unless the user has typed on since. */
-export function watchAmount(text: Ref<string>): void {
-  watch(text, (typed) => {
-    const fixed = filterAmount(typed);
-    if (fixed !== typed) setTimeout(() => {
-      if (text.value === typed) text.value = fixed;
-    }, 0);
-  });
-}
+/** A denomination: up to 8 decimals. */
+export const denomination = (typed: string): string => decimalInput(typed, 8);
 
-export function useOptions(kline_type: Ref<number>) {
+/** The password box's amount line for an option: what is paid, the direction and the period bought. */
+export const optionPrice = (num: string, direction: string, period: number): string =>
+  `${num}MAVO · ${direction} { ${periodLabel(period)} }`;
+
+export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | undefined>) {
   const prices = ref<{ close: string; zf: string }>();
   const balance = ref<number | string>();
-  const buy_num = ref('');
-  const sell_num = ref('');
+  const buyField = useAmountField(denomination);
+  const sellField = useAmountField(denomination);
+  const buy_num = buyField.text;
+  const sell_num = sellField.text;
   const type_index = ref<1 | 2>(1);
   const subtype = ref<1 | 2>(1);
-  const argin = ref(false);
-
-  watchAmount(buy_num);
-  watchAmount(sell_num);
+  const loadingRecords = ref(false);
+  const pay = usePasswordAction(box);
+  // A record-switch load and a purchase hold one flag between them.
+  const argin = computed(() => loadingRecords.value || pay.busy.value);
 
   const records = usePagedList<OptionRecord>(async (page) => {
     const asked = subtype.value;
     try {
-      const res = await yf('options/optionsRecord', { type: asked - 1, page });
-      if (res.code === 200) return Array.isArray(res.data?.data) ? res.data.data : [];
-      tips(res.msg);
+      const data = await ask('options/optionsRecord', { type: asked - 1, page });
+      if (data !== undefined) return Array.isArray(data?.data) ? data.data : [];
       // The highlighted list flips to the other one; nothing is loaded for it.
       subtype.value = asked === 1 ? 2 : 1;
       return undefined;
     } finally {
-      argin.value = false;
+      loadingRecords.value = false;
     }
   });
 
   function loadBalance(): void {
-    yf('user/balanceQuery', { coin: 1 }).then((r) => {
-      if (r.code === 200 && (typeof r.data === 'number' || typeof r.data === 'string')) balance.value = r.data;
+    ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
+      if (typeof data === 'number' || typeof data === 'string') balance.value = plain(data);
     }, ignoreNoAnswer);
   }
 
   function loadPrice(): void {
-    yf('index/coinWinDomain', { type: 86400 }).then((r) => {
-      const first = r.code === 200 && Array.isArray(r.data?.data) ? r.data.data[0] : undefined;
-      const line = priceLine(first);
+    ask('index/coinWinDomain', { type: 86400 }, { quiet: true }).then((data) => {
+      const line = priceLine(Array.isArray(data?.data) ? data.data[0] : undefined);
       if (line) prices.value = line;
     }, ignoreNoAnswer);
   }
@@ -72,7 +72,7 @@ export function useOptions(kline_type: Ref<number>) {
 
   function switchRecords(t: 1 | 2): void {
     if (argin.value) return;
-    argin.value = true;
+    loadingRecords.value = true;
     subtype.value = t;
     reloadRecords();
   }
@@ -81,28 +81,29 @@ export function useOptions(kline_type: Ref<number>) {
     records.more().catch(ignoreNoAnswer);
   }
 
-  async function buy(password: string): Promise<void> {
-    if (argin.value) return;
-    argin.value = true;
-    try {
-      const res = await yf('options/optionsRiseFall', {
-        status: type_index.value,
-        num: type_index.value === 1 ? buy_num.value : sell_num.value,
-        type: kline_type.value,
-        password,
-      });
-      tips(res.msg);
-      if (res.code === 200) {
+  /**
+   * Buys in direction `index` for the period last reported; no amount, balance or period is checked here.
+   * A bought option is an open one: the "Order hold" list is shown afresh.
+   */
+  function buy(index: 1 | 2, directionLabel: string): void {
+    if (loadingRecords.value) return;
+    type_index.value = index;
+    const num = () => (index === 1 ? buy_num.value : sell_num.value);
+    void pay.run({
+      price: () => optionPrice(num(), directionLabel, kline_type.value),
+      send: (password) => act('options/optionsRiseFall', { status: index, num: num(), type: kline_type.value, password }, { confirm: true }),
+      answered: (accepted) => {
+        if (!accepted) return;
         buy_num.value = '';
         sell_num.value = '';
+      },
+      refresh: () => {
         loadBalance();
-      }
-    } catch (e) {
-      ignoreNoAnswer(e);
-    } finally {
-      argin.value = false;
-    }
+        subtype.value = 1;
+        reloadRecords();
+      },
+    });
   }
 
-  return { prices, balance, buy_num, sell_num, type_index, subtype, argin, option_list: records.list, show, switchRecords, more, buy };
+  return { prices, balance, buyField, sellField, buy_num, sell_num, type_index, subtype, argin, option_list: records.list, show, switchRecords, more, buy };
 }

@@ -35,13 +35,4 @@ export function createCheck(yyz: string): string | null {
   return yyz === '' ? 'y25' : null;
 }
 
-/** Where the picture lives: the service may answer a path of its own host or a full address. */
-export function pictureAddress(url: string, base: string): string {
-  try {
-    return new URL(url, base).href;
-  } catch {
-    return '';
-  }
-}
-
 export const RETRY_PICTURE_MS = 1000;

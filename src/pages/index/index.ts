@@ -69,14 +69,3 @@ export function recommendationAction(entry: Pick<ApplicationEntry, 'url' | 'stat
       return { kind: 'none' };
   }
 }
-
-/** A picture address from the service; a path is read against the service's own origin. */
-export function pictureAddress(logo: unknown, serviceUrl: string): string {
-  if (typeof logo !== 'string' || logo === '') return '';
-  try {
-    const u = new URL(logo, serviceUrl);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}

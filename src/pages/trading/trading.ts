@@ -1,13 +1,16 @@
 // The swap page's rules and state: the two sides around the product coin, the coin picker, the quantity
 // filter with its one-second quote wait, and the swap; the product coin entry and the pool list outlive the page.
-import { reactive, ref, watch, onScopeDispose } from 'vue';
-import { yf } from '@/core/request';
-import { tips } from '@/core/utils';
+import { reactive, ref, watch, onScopeDispose, type Ref } from 'vue';
+import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
+import { currentLanguage } from '@/core/i18n';
 import { SIGNED_OUT } from '@/core/session';
+import { cmp, decOr0, decimalInput, fixedDec, mul, plain, toDec } from '@/core/amount';
 import { on } from '@/platform/events';
+import { useAmountField } from '@/composables/useAmountField';
+import { usePasswordAction } from '@/composables/usePasswordAction';
+import type { PassboxHandle } from '@/components/passbox';
 import type { PoolEntry } from '@/core/paths/trading';
-import { filterAmount, isValidAmount } from '@/components/view/myRules';
 
 export const QUOTE_WAIT_MS = 1000;
 export type Direction = 1 | 2; // 1 buys the product coin (it is received), 2 sells it (it is given)
@@ -34,17 +37,19 @@ export const isProduct = (e: PoolEntry | undefined): boolean => !!e && e.id === 
 
 export interface Sides { sellCoin?: PoolEntry; buyCoin?: PoolEntry }
 
-/** Sides after a pool list load: the product coin's partner becomes the first pool; a pool side is refreshed by id. */
+/**
+ * Sides after a pool list load: a chosen pool is refreshed by id (it becomes empty when the list lacks it),
+ * and the product coin's partner is the first pool only while none was chosen, so a swap keeps the pair.
+ */
 export function sidesAfterList(sides: Sides, list: PoolEntry[], product: PoolEntry): Sides {
-  const same = (e: PoolEntry) => list.find((p) => p.id === e.id);
-  if (sides.buyCoin) {
-    return isProduct(sides.buyCoin) ? { buyCoin: product, sellCoin: list[0] } : { sellCoin: sides.sellCoin, buyCoin: same(sides.buyCoin) };
-  }
-  if (sides.sellCoin) {
-    return isProduct(sides.sellCoin) ? { sellCoin: product, buyCoin: list[0] } : { buyCoin: sides.buyCoin, sellCoin: same(sides.sellCoin) };
-  }
+  const partner = (e: PoolEntry | undefined) => (e ? list.find((p) => p.id === e.id) : list[0]);
+  if (isProduct(sides.buyCoin)) return { buyCoin: product, sellCoin: partner(sides.sellCoin) };
+  if (isProduct(sides.sellCoin)) return { sellCoin: product, buyCoin: partner(sides.buyCoin) };
   return sides;
 }
+
+/** A pool entry with its balance as plain digits. */
+const plainEntry = (p: PoolEntry): PoolEntry => ({ ...p, coin_balance: plain(p.coin_balance) });
 
 /** The pool sent with a quote or a swap is the side that is not the product coin. */
 export const poolIdOf = (direction: Direction, sides: Sides): number | undefined =>
@@ -60,30 +65,50 @@ export function choose(side: Side, pool: PoolEntry, product: PoolEntry): Sides &
   return side === 'sell' ? { direction: 1, sellCoin: pool, buyCoin: product } : { direction: 2, sellCoin: product, buyCoin: pool };
 }
 
-export type QuoteStep = { kind: 'short' } | { kind: 'clear' } | { kind: 'ask' };
+export type QuoteStep = { kind: 'invalid' } | { kind: 'short' } | { kind: 'clear' } | { kind: 'ask' };
 
-/** What a due quote does: more than the balance, nothing typed, or ask the service. */
+/** What a due quote does: no quantity to quote, more than the balance, nothing typed, or ask the service. */
 export function quoteStep(sell_num: string, balance: number | string | undefined): QuoteStep {
-  if (Number(sell_num) > Number(balance)) return { kind: 'short' };
-  return sell_num === '' ? { kind: 'clear' } : { kind: 'ask' };
+  if (sell_num === '') return { kind: 'clear' };
+  // "5." and ".5" are numbers on their way; letters, signs and exponents are not.
+  const wanted = /^(\d+\.?\d*|\.\d+)$/.test(sell_num) ? toDec(sell_num) : undefined;
+  if (!wanted) return { kind: 'invalid' };
+  return cmp(wanted, decOr0(balance)) > 0 ? { kind: 'short' } : { kind: 'ask' };
 }
 
-/** "$" value of a pool's balance, 4 decimals. */
-export const worth = (p: PoolEntry): string => (Number(p.coin_info.rmb_price) * Number(p.coin_balance)).toFixed(4);
+/** "$" value of a pool's balance, cut to 4 decimals. */
+export const worth = (p: PoolEntry): string => fixedDec(mul(decOr0(p.coin_info.rmb_price), decOr0(p.coin_balance)), 4);
 
-export function useSwap(texts: () => { quer: string; ywbz: string }) {
+/** The swap quantity: up to 8 decimals. */
+export const swapQuantity = (typed: string): string => decimalInput(typed, 8);
+
+// The button's word for a quantity that is not a number ("abc", an emoji): nothing can be quoted.
+const INVALID: Record<string, string> = {
+  en: 'Invalid quantity',
+  'zh-CN': '数量无效',
+  kn: '잘못된 수량',
+  vi: 'Số lượng không hợp lệ',
+};
+export const invalidQuantityText = (lang: string): string => INVALID[lang] ?? INVALID.en;
+
+/** 1 within the balance, 2 over it, 3 not a quantity. */
+export type SwapStatus = 1 | 2 | 3;
+
+export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<PassboxHandle | undefined>) {
   const sides = reactive<Sides>({});
   const direction = ref<Direction>(1);
-  const sell_num = ref('');
-  const buy_num = ref<number | string>('');
-  const sxf = ref<number | string>('0.0000');
-  const is_status = ref<1 | 2>(1);
-  const argin = ref(false);
+  const quantity = useAmountField(swapQuantity);
+  const sell_num = quantity.text;
+  const buy_num = ref('');
+  const sxf = ref('0.0000');
+  const is_status = ref<SwapStatus>(1);
+  const pay = usePasswordAction(box);
+  const argin = pay.busy;
   const pickerFor = ref<Side>();
   const picker = ref<PoolEntry[]>([]);
   let quoteTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const but_text = () => (is_status.value === 1 ? texts().quer : texts().ywbz);
+  const but_text = () => (is_status.value === 1 ? texts().quer : is_status.value === 2 ? texts().ywbz : invalidQuantityText(currentLanguage()));
 
   function setSides(s: Sides): void {
     sides.sellCoin = s.sellCoin;
@@ -97,14 +122,14 @@ export function useSwap(texts: () => { quer: string; ywbz: string }) {
   }
 
   function loadPools(): void {
-    yf('trade/trade_list', {}).then((r) => {
-      if (r.code === 200 && Array.isArray(r.data)) applyList(r.data);
+    ask('trade/trade_list', {}, { quiet: true }).then((list) => {
+      if (Array.isArray(list)) applyList(list.map(plainEntry));
     }, ignoreNoAnswer);
   }
 
   function loadBalance(): void {
-    yf('user/balanceQuery', { coin: 1 }).then((r) => {
-      if (r.code === 200 && (typeof r.data === 'number' || typeof r.data === 'string')) kept.product.coin_balance = r.data;
+    ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
+      if (typeof data === 'number' || typeof data === 'string') kept.product.coin_balance = plain(data);
     }, ignoreNoAnswer);
   }
 
@@ -121,6 +146,7 @@ export function useSwap(texts: () => { quer: string; ywbz: string }) {
   function quoteDue(): void {
     quoteTimer = undefined;
     const step = quoteStep(sell_num.value, sides.sellCoin?.coin_balance);
+    if (step.kind === 'invalid') return;
     if (step.kind === 'short') {
       is_status.value = 2;
       buy_num.value = '';
@@ -134,24 +160,25 @@ export function useSwap(texts: () => { quer: string; ywbz: string }) {
     const pool_id = poolIdOf(direction.value, sides);
     if (pool_id === undefined) return;
     const asked = { type: direction.value, pool_id, num: sell_num.value };
-    yf('trade/check_data', { ...asked }).then((r) => {
+    ask('trade/check_data', { ...asked }, { quiet: true }).then((data) => {
       // A quote for a quantity or pair no longer shown is not shown.
-      if (r.code !== 200 || !r.data || asked.num !== sell_num.value || asked.type !== direction.value) return;
-      buy_num.value = r.data.receive_num;
-      sxf.value = r.data.sxf;
+      if (!data || asked.num !== sell_num.value || asked.type !== direction.value) return;
+      buy_num.value = plain(data.receive_num);
+      sxf.value = plain(data.sxf);
     }, ignoreNoAnswer);
   }
 
+  // The field is filtered as typed; what is left either waits a second for its quote or is refused at once.
   watch(sell_num, (typed) => {
-    if (typed === '' || isValidAmount(typed)) {
-      clearTimeout(quoteTimer);
-      quoteTimer = setTimeout(quoteDue, QUOTE_WAIT_MS);
+    clearTimeout(quoteTimer);
+    if (quoteStep(typed, undefined).kind === 'invalid') {
+      quoteTimer = undefined;
+      is_status.value = 3;
+      buy_num.value = '';
       return;
     }
-    const fixed = filterAmount(typed);
-    if (fixed !== typed) setTimeout(() => {
-      if (sell_num.value === typed) sell_num.value = fixed;
-    }, 0);
+    if (is_status.value === 3) is_status.value = 1;
+    quoteTimer = setTimeout(quoteDue, QUOTE_WAIT_MS);
   });
 
   function openPicker(side: Side): void {
@@ -175,41 +202,32 @@ export function useSwap(texts: () => { quer: string; ywbz: string }) {
     closePicker();
   }
 
-  async function swap(password: string): Promise<void> {
-    const pool_id = poolIdOf(direction.value, sides);
-    if (pool_id === undefined) return;
-    argin.value = true;
-    try {
-      const res = await yf('trade/trade_swap', { type: direction.value, pool_id, num: sell_num.value, password });
-      argin.value = false;
-      tips(res.msg);
-      if (res.code === 200) {
-        loadPools();
-        loadBalance();
+  function refresh(): void {
+    loadPools();
+    loadBalance();
+  }
+
+  /** "Confirm": the password, then the swap; "not sufficient funds" and an invalid quantity do nothing. */
+  function confirm(): void {
+    if (is_status.value !== 1) return;
+    void pay.run({
+      send: async (password) => {
+        const pool_id = poolIdOf(direction.value, sides);
+        return pool_id !== undefined && act('trade/trade_swap', { type: direction.value, pool_id, num: sell_num.value, password }, { confirm: true });
+      },
+      // A refused swap keeps the quantities entered.
+      answered: (accepted) => {
+        if (!accepted) return;
         sell_num.value = '';
         buy_num.value = '';
-        sxf.value = '';
-      }
-    } catch (e) {
-      ignoreNoAnswer(e);
-    } finally {
-      argin.value = false;
-    }
+        sxf.value = '0.0000';
+      },
+      refresh,
+    });
   }
 
   onScopeDispose(() => clearTimeout(quoteTimer));
 
-  return { sides, direction, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, swap };
+  return { sides, direction, quantity, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, confirm };
 }
 
-/** A logo address resolved against the service base; only web addresses and our own inline marks are drawn. */
-export function logoAddress(logo: unknown, base: string): string {
-  if (typeof logo !== 'string' || logo === '') return '';
-  if (logo.startsWith('data:image/svg+xml,')) return logo;
-  try {
-    const u = new URL(logo, base);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}

@@ -1,6 +1,8 @@
 // The sandbox's test hooks as the end-to-end tests call them: posts to /sandbox/test and pushes on the channel.
 import { expect } from '@playwright/test';
 
+export { advanceClock, createAccount, type CreatedAccount, type NewAccount } from '../../support/hooks';
+
 async function post(base: string, path: string, body: unknown): Promise<Response> {
   return fetch(`${base}/sandbox/test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }

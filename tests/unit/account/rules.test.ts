@@ -1,7 +1,8 @@
 // The account screens' pure rules: the e-mail filter, each screen's check order, the code button and the countdown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { dropChinese, signInCheck, registerCheck, createCheck, pictureAddress } from '@/pages/Welcome/Welcome';
+import { dropChinese, signInCheck, registerCheck, createCheck } from '@/pages/Welcome/Welcome';
+import { pictureAddress } from '@/core/picture';
 import { codeButtonText, codeTapCheck, resetCheck, CODE_WAIT_S } from '@/pages/wangji/wangji';
 import { changeCheck } from '@/pages/about/changePassword';
 import { downloadAddress } from '@/pages/about/google';

@@ -6,7 +6,7 @@ import * as OTPAuth from 'otpauth';
 import { injectCall, sandboxInProcess } from '../../support/inProcess';
 import { hashPassword } from '../../../sandbox/passwords';
 import type { WireAnswer } from '../../support/wire';
-import { FREE_FAILURES, LOCK_BASE_MS, MAIL_GAP_MS, PICTURE_TTL_MS, RESET_MAX_TRIES } from '../../../sandbox/routes/login';
+import { FREE_FAILURES, LOCK_BASE_MS, MAIL_GAP_MS, PICTURE_TTL_MS, RESET_MAX_TRIES } from '../../../sandbox/login';
 
 type SB = Awaited<ReturnType<typeof sandboxInProcess>>;
 type Flat = Record<string, string | number | boolean>;

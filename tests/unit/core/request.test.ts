@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { feedback, http, phone, resetFakes, storage, secure, toasts } from '../fakes/platform';
 import { yf, updata } from '@/core/request';
+import { ask } from '@/core/call';
 import { useSession } from '@/core/session';
 import { setNavigator } from '@/core/nav';
 import { NoAnswer } from '@/core/noAnswer';
@@ -119,11 +120,31 @@ describe('yf: network, indicator and answers', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('delivers non-200 bodies as they came', async () => {
-    answer('Bad gateway', 502);
-    expect(await yf('index/version', {})).toBe('Bad gateway');
+  it('delivers answer records as they came, whatever the HTTP status', async () => {
     answer({ code: 403, msg: 'nope', data: null }, 403);
     expect(await yf('index/version', {})).toEqual({ code: 403, msg: 'nope', data: null });
+    answer({ code: 500, msg: 'busy', data: [1] });
+    expect(await yf('index/version', {})).toEqual({ code: 500, msg: 'busy', data: [1] });
+  });
+
+  it.each([
+    ['a text under a 502', 'Bad gateway', 502, 'en', 'The service gave no readable answer, please try again later'],
+    ['null', null, 200, 'zh-CN', '服务返回异常，请稍后再试'],
+    ['a list', [{ code: 200 }], 200, 'kn', '서비스 응답을 읽을 수 없습니다. 잠시 후 다시 시도하십시오'],
+    ['a record without a numeric code', { code: '200', msg: 'ok', data: {} }, 200, 'vi', 'Dịch vụ trả lời không hợp lệ, vui lòng thử lại sau'],
+    ['an empty text', '', 200, undefined, 'The service gave no readable answer, please try again later'],
+  ])('a body that is %s is a refusal with a readable message', async (_, body, status, lang, msg) => {
+    if (lang) storage.set('language', JSON.stringify(lang));
+    else storage.delete('language');
+    answer(body, status);
+    const res = await yf('index/version', {});
+    expect(res.code).not.toBe(200);
+    expect(res.msg).toBe(msg);
+    // ask hands the screen nothing and shows the message once.
+    answer(body, status);
+    expect(await ask('index/version', {})).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([msg]);
   });
 
   it('a call with no HTTP answer rejects with NoAnswer and takes the indicator down', async () => {
@@ -164,12 +185,64 @@ describe('yf: code 101', () => {
 });
 
 describe('updata', () => {
-  it('stores the user record on 200 and ignores anything else', async () => {
+  it('stores the user record on 200 and ignores anything else, silently', async () => {
     answer({ code: 200, msg: '', data: { id: 3, user_name: 'a' } });
     await updata();
     expect(useSession().user).toEqual({ id: 3, user_name: 'a' });
     answer({ code: 500, msg: 'x', data: null });
     await updata();
+    answer({ code: 200, msg: '', data: null });
+    await updata();
     expect(JSON.parse(storage.get('user')!)).toEqual({ id: 3, user_name: 'a' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('an answer for a session that has ended', () => {
+  const navigateTo = vi.fn();
+
+  async function signedIn() {
+    setNavigator({ navigateTo, redirectTo: vi.fn(), reLaunch, navigateBack: vi.fn() });
+    navigateTo.mockClear();
+    const session = useSession();
+    await session.settoken('tok');
+    return session;
+  }
+
+  // Answers are held back until the test lets them through, in the order it chooses.
+  function heldAnswers() {
+    const held = new Map<string, (v: unknown) => void>();
+    http.postJson.mockImplementation((url: string) => new Promise((resolve) => held.set(url.replace(/^.*\/api\//, ''), resolve)));
+    return held;
+  }
+
+  const userRecord = { status: 200, body: { code: 200, msg: '', data: { id: 9, user_name: 'old' } } };
+
+  it.each([
+    ['the first call answers 101', 1, async (first: (v: unknown) => void) => first({ status: 200, body: { code: 101, msg: 'Login expired', data: null } })],
+    ['the user signs out', 0, async (first: (v: unknown) => void) => {
+      await useSession().tuichu();
+      first({ status: 200, body: { code: 200, msg: '', data: 5 } });
+    }],
+  ])('when %s, the second call\'s late 200 for user/userInfo writes no user and navigates nowhere', async (_, relaunches, end) => {
+    const session = await signedIn();
+    const held = heldAnswers();
+    const first = yf('user/balanceQuery', { coin: 1 }).then((a) => a, (e: unknown) => e);
+    const second = updata().then(() => 'continued', (e: unknown) => e);
+    // Signing and enciphering take real turns of the event loop.
+    await vi.waitFor(() => expect(held.size).toBe(2));
+    await end(held.get('user/balanceQuery')!);
+    await first;
+    held.get('user/userInfo')!(userRecord);
+    const late = await second;
+    expect(late).toBeInstanceOf(NoAnswer);
+    expect((late as NoAnswer).reason).toBe('ended');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.user).toBe('');
+    expect(storage.has('user')).toBe(false);
+    expect(navigateTo).not.toHaveBeenCalled();
+    // Only the 101 itself relaunches at the sign-in screen; the late answer adds nothing.
+    expect(reLaunch.mock.calls).toEqual(Array(relaunches).fill(['/pages/Welcome/Welcome']));
   });
 });

@@ -1,8 +1,16 @@
 import '../fakes/mocks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phone, resetFakes, sockets, storage, toasts } from '../fakes/platform';
-import { fs, readSocketLanguage, resetSocket, solit } from '@/core/socket';
+import { fs, readSocketLanguage, resetSocket, send, solit, subscribe } from '@/core/socket';
 import { events } from '@/platform/events';
+
+// The runtime's return notices, raised by the tests.
+const returns = vi.hoisted(() => ({ foreground: [] as (() => void)[], online: [] as (() => void)[] }));
+vi.mock('@/platform/runtime', () => ({
+  onForeground: (h: () => void) => (returns.foreground.push(h), () => {}),
+  onBackOnline: (h: () => void) => (returns.online.push(h), () => {}),
+}));
+const comeBack = (kind: 'foreground' | 'online') => returns[kind].forEach((h) => h());
 
 const klines = vi.fn();
 const platform = vi.fn();
@@ -82,6 +90,59 @@ describe('push channel', () => {
   });
 });
 
+describe('send and subscriptions', () => {
+  it('send reports whether the record went out', async () => {
+    expect(send({ type: 2, content: 'hi' })).toBe(false);
+    await solit('ws://x/wss');
+    expect(send({ type: 2, content: 'hi' })).toBe(false);
+    sockets[0].open();
+    expect(send({ type: 2, content: 'hi' })).toBe(true);
+    sockets[0].lose();
+    expect(send({ type: 2, content: 'again' })).toBe(false);
+    expect(sockets[0].sent).toEqual(['{"type":2,"content":"hi"}']);
+  });
+
+  it('a subscription is sent at once when open and again on every new connection, until it is dropped', async () => {
+    await solit('ws://x/wss');
+    const early = subscribe({ uid: 7, type: 1 });
+    sockets[0].open();
+    const late = subscribe({ uid: 8, type: 1 });
+    expect(sockets[0].sent).toEqual(['{"uid":7,"type":1}', '{"uid":8,"type":1}']);
+    sockets[0].lose();
+    await vi.advanceTimersByTimeAsync(5000);
+    early();
+    sockets[1].open();
+    expect(sockets[1].sent).toEqual(['{"uid":8,"type":1}']);
+    late();
+  });
+});
+
+describe('coming back', () => {
+  it.each(['foreground', 'online'] as const)('back %s, a lost connection is reopened at once, once', async (kind) => {
+    await solit('ws://x/wss');
+    sockets[0].open();
+    comeBack(kind); // an open connection is kept
+    expect(sockets).toHaveLength(1);
+    sockets[0].lose();
+    await vi.advanceTimersByTimeAsync(1000);
+    comeBack(kind);
+    expect(sockets).toHaveLength(2);
+    expect(sockets[1].url).toBe('ws://x/wss');
+    comeBack(kind); // the new connection is still opening: no third
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('after a sign-out there is nothing to reopen', async () => {
+    await solit('ws://x/wss');
+    sockets[0].open();
+    sockets[0].lose();
+    resetSocket();
+    comeBack('foreground');
+    expect(sockets).toHaveLength(1);
+  });
+});
+
 describe('push channel across a sign-out', () => {
   // Fresh modules, so the channel's sign-out listener is on the emitter the session raises on.
   async function fresh() {
@@ -96,8 +157,9 @@ describe('push channel across a sign-out', () => {
     ['open', (s: (typeof sockets)[number]) => s.open()],
     ['lost, its reopen pending', (s: (typeof sockets)[number]) => (s.open(), s.lose())],
   ])('a connection %s is dropped for good; the next solit opens a fresh one that alone sends', async (_, before) => {
-    const { solit: open, fs: send, signOut } = await fresh();
+    const { solit: open, fs: send, subscribe: register, signOut } = await fresh();
     await open('ws://x/wss');
+    register({ uid: 1, type: 1 }); // the last user's subscription goes with the connection
     before(sockets[0]);
     signOut();
     expect(sockets[0].closed).toBe(true);
@@ -108,7 +170,7 @@ describe('push channel across a sign-out', () => {
     expect(sockets).toHaveLength(2);
     sockets[1].open();
     await send('{"uid":2,"type":1}');
-    expect(sockets[0].sent).toEqual([]);
+    expect(sockets[0].sent).toEqual(sockets[0].sent.filter((t) => t === '{"uid":1,"type":1}'));
     expect(sockets[1].sent).toEqual(['{"uid":2,"type":1}']);
   });
 });

@@ -1,7 +1,7 @@
 import '../fakes/mocks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback, phone, resetFakes, toasts } from '../fakes/platform';
-import { detailTime1, getDevice, tips } from '@/core/utils';
+import { clipboardModule, feedback, phone, resetFakes, storage, toasts } from '../fakes/platform';
+import { copyAndConfirm, detailTime1, getDevice, tips, tipsDone } from '@/core/utils';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,6 +32,43 @@ describe('tips', () => {
     tips('next');
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual(['next']);
+  });
+});
+
+describe('tipsDone', () => {
+  it.each([
+    ['en', 'Success'],
+    ['vi', 'Thành công'],
+    [undefined, 'Success'],
+  ])('with no text says the plain confirmation in the stored language %s', async (lang, text) => {
+    if (lang) storage.set('language', JSON.stringify(lang));
+    await tipsDone('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('shares the lock with tips both ways', async () => {
+    tips('first');
+    await tipsDone('dropped');
+    await vi.advanceTimersByTimeAsync(1000);
+    await tipsDone('second');
+    tips('dropped too');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['first', 'second']);
+  });
+});
+
+describe('copyAndConfirm', () => {
+  it('says copied only once the text is on the clipboard', async () => {
+    storage.set('language', JSON.stringify('zh-CN'));
+    clipboardModule.writeClipboard.mockRejectedValueOnce(new Error('denied'));
+    expect(await copyAndConfirm('0xabc')).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([]);
+    expect(await copyAndConfirm('0xabc')).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(clipboardModule.writeClipboard).toHaveBeenLastCalledWith('0xabc');
+    expect(toasts).toEqual(['复制成功']);
   });
 });
 

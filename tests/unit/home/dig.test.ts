@@ -52,6 +52,26 @@ describe('refreshes and the platform subscription', () => {
     expect(heard.map((r) => (r as { type: number }).type)).toEqual([1, 2, 3, 9]);
   });
 
+  it('registers the dig request with the channel once per user, for re-sending after a reconnect', () => {
+    let uid = 7;
+    const registered: unknown[] = [];
+    const stopped: unknown[] = [];
+    const direct: string[] = [];
+    const d = createDig({
+      uid: () => uid, activated: () => true, send: (t) => direct.push(t),
+      subscribe: (record) => (registered.push(record), () => stopped.push(record)),
+    });
+    d.gengx();
+    d.gengx();
+    uid = 8;
+    d.gengx();
+    d.dispose();
+    expect(registered).toEqual([{ uid: 7, type: 1 }, { uid: 8, type: 1 }]);
+    // A registration sends the request; only the repeat for the same user goes out directly.
+    expect(direct).toEqual(['{"uid":7,"type":1}']);
+    expect(stopped).toEqual([{ uid: 7, type: 1 }, { uid: 8, type: 1 }]);
+  });
+
   it('raises nothing before the first refresh', () => {
     emit('platform', { data: '{"type":2}' });
     expect(heard).toEqual([]);

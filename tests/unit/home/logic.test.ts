@@ -1,7 +1,8 @@
 // The home tab's and the minting panel's rules, as tables.
 import { describe, expect, it } from 'vitest';
 import { candyAllowed, candyOffer, changeText, givenUp, OVERDUE_REFRESH_LIMIT, parsePushed, digRequest, remainingSeconds, watchStarts, watchTick } from '@/components/view/home';
-import { canSubmit, chartOf, consumption, earnings, filterAmount, firstPackage, packageInForce, richLines, type InForce } from '@/components/view/coinZhu';
+import { wholeNumber } from '@/core/amount';
+import { canSubmit, chartOf, consumption, earnings, firstPackage, packageInForce, richLines, type InForce } from '@/components/view/coinZhu';
 import { isRunning, mintedText } from '@/pages/zbls/zbls';
 import { areaPath, curvePath, placePoints, pointLabel } from '@/components/areaChart';
 import type { MintPackage } from '@/core/paths/home';
@@ -73,7 +74,7 @@ describe('expiry watch', () => {
 
 describe('minting panel', () => {
   it.each([['007', '7'], ['1.5', '15'], ['0', ''], ['', ''], ['0012a3', '123'], ['-40', '40'], ['000', '']])('the entry %s gives the amount "%s"', (t, want) => {
-    expect(filterAmount(t)).toBe(want);
+    expect(wholeNumber(t)).toBe(want);
   });
 
   const packs: MintPackage[] = [
@@ -103,7 +104,9 @@ describe('minting panel', () => {
     ['200', 8, 10, '25.0000', '220.0000'],
     ['', 8, 10, '0.0000', '0.0000'],
     ['1', 3, 15, '0.3333', '1.1500'],
-    ['100', 0.35, 0, '285.7143', '100.0000'],
+    ['100', 0.35, 0, '285.7142', '100.0000'], // cut, not rounded
+    ['15', 0, 10, '--', '16.5000'], // no price to divide by
+    ['3', 7, 33.3, '0.4285', '3.9990'],
   ])('amount "%s" at price %s and rate %s: consumption %s, earnings %s', (num, price, bl, c, e) => {
     expect(consumption(num, price)).toBe(c);
     expect(earnings(num, bl)).toBe(e);

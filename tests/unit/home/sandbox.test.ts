@@ -5,7 +5,7 @@ import { issueToken } from '../../../sandbox/tokens';
 import { userByEmail } from '../../../sandbox/users';
 import { balance } from '../../../sandbox/balances';
 import { ONE, toUnits } from '../../../sandbox/money';
-import { mintedSoFar } from '../../../sandbox/routes/mintage';
+import { mintedSoFar } from '../../../sandbox/mintage';
 
 type SB = Awaited<ReturnType<typeof sandboxInProcess>>;
 let sb: SB;
@@ -185,8 +185,8 @@ describe('minting', () => {
       [{ mintage_id: 1, num: '200', password: 'demo-pass-2026', coin: 3 }, 'This coin cannot pay for minting'],
       [{ mintage_id: 9, num: '200', password: 'demo-pass-2026', coin: 2 }, 'This package is not available'],
       [{ mintage_id: 1, num: '0', password: 'demo-pass-2026', coin: 2 }, 'Enter the amount of minted NUMA'],
-      [{ mintage_id: 1, num: '1e3', password: 'demo-pass-2026', coin: 2 }, 'Invalid parameter'],
-      [{ mintage_id: 1, num: '-5', password: 'demo-pass-2026', coin: 2 }, 'Invalid parameter'],
+      [{ mintage_id: 1, num: '1e3', password: 'demo-pass-2026', coin: 2 }, 'Invalid parameter: num'],
+      [{ mintage_id: 1, num: '-5', password: 'demo-pass-2026', coin: 2 }, 'Invalid parameter: num'],
     ];
     const before = [usdt(), balance(sb.db, demo.id, 1), positions()];
     for (const [params, msg] of cases) {

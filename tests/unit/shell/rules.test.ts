@@ -1,7 +1,7 @@
 // The shell's pure rules: tab bar hiding, the bottom watch, application entries, the web screen's address,
 // the splash target and the widgets' texts.
 import { describe, expect, it } from 'vitest';
-import { tabBarShown, createBottomWatch, recommendationAction, pictureAddress, hasHeader, internalWebPath } from '@/pages/index/index';
+import { tabBarShown, createBottomWatch, recommendationAction, hasHeader, internalWebPath } from '@/pages/index/index';
 import { webView, withSession } from '@/pages/internalWeb';
 import { splashTarget } from '@/pages/index/animation';
 import { passboxTexts, passboxTitle, confirmPassword } from '@/components/passbox';
@@ -58,13 +58,6 @@ describe('recommended application', () => {
   it('hands the embedded web screen its own back bar only when asked', () => {
     expect(internalWebPath('https://a.example/x?y=1', 1)).toBe('/pages/internalWeb?src=https%3A%2F%2Fa.example%2Fx%3Fy%3D1&is_back=1');
     expect(internalWebPath('https://a.example')).toBe('/pages/internalWeb?src=https%3A%2F%2Fa.example');
-  });
-
-  it('reads a logo path against the service origin and drops other schemes', () => {
-    expect(pictureAddress('/sandbox/art/r.svg', 'http://localhost:8787/api/')).toBe('http://localhost:8787/sandbox/art/r.svg');
-    expect(pictureAddress('https://cdn.example/l.png', 'http://localhost:8787/api/')).toBe('https://cdn.example/l.png');
-    expect(pictureAddress('javascript:1', 'http://localhost/api/')).toBe('');
-    expect(pictureAddress('', 'http://localhost/api/')).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 // The shell's service paths in the sandbox: the version check, the recommendation and their test hooks.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../../sandbox/app';
-import { setRecommendation } from '../../../sandbox/routes/index';
+import { setRecommendation } from '../../../sandbox/appinfo';
 import { issueToken } from '../../../sandbox/tokens';
 import { injectCall, sandboxInProcess } from '../../support/inProcess';
 

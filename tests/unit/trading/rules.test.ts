@@ -7,7 +7,7 @@ import {
   rowsFromTradeLine, rowsFromWinDomain, type Row,
 } from '@/components/kline';
 import { frameLatest, frameQueue } from '@/composables/frameBatch';
-import { filterAmount, filterTrades, fixed, mergeTicker, optionTitle, periodLabel, priceLine, riseClass } from '@/components/view/myRules';
+import { filterTrades, mergeTicker, optionTitle, periodLabel, priceLine, riseClass } from '@/components/view/myRules';
 import { choose, isProduct, pickerList, poolIdOf, quoteStep, sidesAfterList, worth, kept } from '@/pages/trading/trading';
 import type { PoolEntry, TradeLineBar } from '@/core/paths/trading';
 
@@ -19,26 +19,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   process.env.TZ = tz;
-});
-
-describe('amount filter (denomination and swap quantity)', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['1.123456789', '1.12345678'],
-    ['1.2.3', '1.2'],
-    ['0', '0'],
-    ['0.', ''],
-    ['.5', '.5'],
-    ['', ''],
-    ['5.', '5.'],
-    ['-3', ''],
-    ['0.000000000', ''],
-    ['abc', 'abc'],
-    ['7.12345678', '7.12345678'],
-    ['3.1.123456789', '3.1'],
-  ])('%j becomes %j', (typed, want) => {
-    expect(filterAmount(typed)).toBe(want);
-  });
 });
 
 describe('period tables', () => {
@@ -193,10 +173,6 @@ describe('trade tab figures', () => {
     '%j is drawn %s', (v, want) => expect(riseClass(v)).toBe(want),
   );
 
-  it.each([[1.5, 4, '1.5000'], ['-2.345', 2, '-2.35'], ['x', 2, '']])('%j with %i decimals reads %j', (v, d, want) => {
-    expect(fixed(v, d)).toBe(want);
-  });
-
   it('the price line takes the first daily bar: close, and the change from open with 2 decimals', () => {
     expect(priceLine({ open: 0.4, close: 0.41 })).toEqual({ close: '0.41', zf: '2.50' });
     expect(priceLine({ open: '0.5', close: '0.45' })).toEqual({ close: '0.45', zf: '-10.00' });
@@ -231,7 +207,7 @@ describe('swap sides', () => {
     ['product received: the first pool gives', { buyCoin: product }, { buyCoin: product, sellCoin: usdt }],
     ['product given: the first pool receives', { sellCoin: product }, { sellCoin: product, buyCoin: usdt }],
     ['a pool received is refreshed by id', { sellCoin: product, buyCoin: pool(2, 'NUMA', 0) }, { sellCoin: product, buyCoin: numa }],
-    ['product received, another pool given: the first pool again', { sellCoin: eth, buyCoin: product }, { sellCoin: usdt, buyCoin: product }],
+    ['product received, another pool given (after a swap): that pool stays, refreshed', { sellCoin: pool(3, 'ETH', 9), buyCoin: product }, { sellCoin: eth, buyCoin: product }],
     ['a pool no longer listed empties its side', { sellCoin: product, buyCoin: pool(9, 'GONE') }, { sellCoin: product, buyCoin: undefined }],
   ])('%s', (_name, sides, want) => {
     expect(sidesAfterList(sides, list, product)).toEqual(want);
@@ -265,6 +241,11 @@ describe('swap sides', () => {
     ['100.00000001', '100', 'short'],
     ['', 100, 'clear'],
     ['5', '0.00', 'short'],
+    ['abc', 100, 'invalid'],
+    ['😀', 100, 'invalid'],
+    ['1e5', 100, 'invalid'],
+    ['5.', 100, 'ask'],
+    ['.5', 100, 'ask'],
   ] as const)('a due quote for %j over a balance of %j: %s', (num, balance, kind) => {
     expect(quoteStep(num, balance).kind).toBe(kind);
   });
