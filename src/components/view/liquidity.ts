@@ -1,8 +1,7 @@
 // The liquidity tab's rules: the amount filter and "Maxi", the package choice, the estimate and the masked list.
 import type { LiquidityEntry, PledgePackage } from '@/core/paths/earning';
-import { decOf, fixedCut, mul, shift } from '@/pages/suocang/earning';
-
-const typed = (text: string) => text.replace(/^0+|\D/g, '');
+import { recordPath } from '@/core/query';
+import { decOr0, fixedDec, mul, shift, toDec, wholeNumber } from '@/core/amount';
 
 /**
  * The amount after an edit: a run of zeros at the very start and every non-digit are dropped. A value that
@@ -11,26 +10,24 @@ const typed = (text: string) => text.replace(/^0+|\D/g, '');
  */
 export function filterAmount(next: string, prev = ''): string {
   const text = String(next ?? '');
-  if (!prev.includes('.')) return typed(text);
+  if (!prev.includes('.')) return wholeNumber(text);
   const point = prev.indexOf('.');
-  if (text === prev.slice(0, point) + prev.slice(point + 1)) return typed(prev.slice(0, point));
-  if (!text.includes('.')) return typed(text);
+  if (text === prev.slice(0, point) + prev.slice(point + 1)) return wholeNumber(prev.slice(0, point));
+  if (!text.includes('.')) return wholeNumber(text);
   const [int, ...rest] = text.split('.');
   return `${int.replace(/\D/g, '')}.${rest.join('').replace(/\D/g, '')}`;
 }
 
 /** What "Maxi" writes: the balance with 2 decimals, cut so it never exceeds the balance; nothing at 0 or below. */
 export function maxiAmount(balance: unknown): string | null {
-  const d = decOf(balance);
-  if (d === null || d.units <= 0n) return null;
-  return fixedCut(d, 2);
+  const d = toDec(balance);
+  if (!d || d.units <= 0n) return null;
+  return fixedDec(d, 2, 'cut');
 }
 
 /** amount × bl ÷ 1000, exact, with 2 decimals (cut); an empty amount gives 0.00. */
 export function pledgeEstimate(amount: unknown, bl: unknown): string {
-  const a = decOf(amount) ?? decOf(0)!;
-  const rate = decOf(bl) ?? decOf(0)!;
-  return fixedCut(shift(mul(a, rate), 3), 2);
+  return fixedDec(shift(mul(decOr0(amount), decOr0(bl)), -3), 2, 'cut');
 }
 
 /** The third package until the user chooses. */
@@ -60,7 +57,7 @@ export const avatarOf = (name: unknown): string => Array.from(String(name ?? '')
 
 /** The confirmation page's address, the package record with the amount as `num` in the query value `item`. */
 export function confirmationPage(item: PledgePackage, num: string): string {
-  return '/pages/qrzy/qrzy?item=' + encodeURIComponent(JSON.stringify({ ...item, num }));
+  return recordPath('/pages/qrzy/qrzy', 'item', { ...item, num });
 }
 
 /** The poster's picture in pixels, and the drawing's units (the card the elements are placed on). */
@@ -107,4 +104,4 @@ export function posterOf(entry: Pick<LiquidityEntry, 'num' | 'create_time'>, use
   return { width: CARD_UNITS.width, height, scale, elements };
 }
 
-const cutFigure = (v: unknown) => fixedCut(decOf(v) ?? decOf(0)!, 2);
+const cutFigure = (v: unknown) => fixedDec(decOr0(v), 2, 'cut');

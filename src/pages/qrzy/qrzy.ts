@@ -1,21 +1,18 @@
 // The pledge confirmation page's rules: the record from the query, the schedule and the overview lines.
 import type { PledgePackage } from '@/core/paths/earning';
 import type { Section } from '@/core/i18n';
+import { hasFields, readRecord } from '@/core/query';
 import { dateAfterDays, minuteText } from '@/pages/suocang/earning';
 import { pledgeEstimate } from '@/components/view/liquidity';
 
 export type Confirmation = PledgePackage & { num: string };
 
-/** The confirmation record handed over as JSON text; null when it is missing or not one. */
-export function confirmationOf(item: unknown): Confirmation | null {
-  if (typeof item !== 'string' || item === '') return null;
-  try {
-    const v = JSON.parse(item) as unknown;
-    if (!v || typeof v !== 'object' || !('id' in v)) return null;
-    return { ...(v as Confirmation), num: String((v as { num?: unknown }).num ?? '') };
-  } catch {
-    return null;
-  }
+const isConfirmation = hasFields('id', 'num', 'bl', 'day', 'ransom') as (v: unknown) => v is Confirmation;
+
+/** The confirmation record handed over in the query value `item`; undefined when it is missing or not one. */
+export function confirmationOf(item: unknown): Confirmation | undefined {
+  const r = readRecord(item, isConfirmation);
+  return r && { ...r, num: String(r.num) };
 }
 
 /** The four schedule lines at load time: pledge date, earnings start, period, automatic refund date. */

@@ -1,8 +1,10 @@
 // The lock-up page's rules: package buttons, the schedule, the exact estimate lines and the amount checks.
 import type { LockupPackage } from '@/core/paths/earning';
 import type { Section } from '@/core/i18n';
-import { cutText, dateAfterDays, decOf, divCut, fixedCut, minuteText, mul, shift, shortest } from './earning';
+import { decOr0, div, fixedDec, mul, plainDec, shift } from '@/core/amount';
+import { cutText, dateAfterDays, minuteText } from './earning';
 
+const DAYS = { units: 365n, scale: 0 };
 const termOf = (p: Pick<LockupPackage, 'day'>): number => Number(p.day);
 
 /** A package button: the rate to 2 decimals with "%", and "-Year" for a flexible term or "-30Day". */
@@ -32,15 +34,16 @@ export interface EstimateLine {
  * number counts as 0.
  */
 export function estimateLines(p: LockupPackage, amount: string, T: Section): EstimateLine[] {
-  const a = decOf(amount) ?? decOf(0)!;
-  const bl = decOf(p.bl) ?? decOf(0)!;
+  const a = decOr0(amount);
+  const bl = decOr0(p.bl);
+  const perDay = (x: typeof a) => fixedDec(div(x, DAYS, 8, 'cut') ?? x, 8);
   const lines: EstimateLine[] = [];
   if (termOf(p) !== 0) {
-    lines.push({ key: 'interest', label: T.y10, value: shortest(shift(mul(bl, a), 2)) + ' MAVO' });
+    lines.push({ key: 'interest', label: T.y10, value: plainDec(shift(mul(bl, a), -2)) + ' MAVO' });
     lines.push({ key: 'rate', label: T.y11, value: `${p.bl}%` });
   } else {
-    lines.push({ key: 'daily-rate', label: T.y12, value: fixedCut(divCut(bl, 365n, 8), 8) + '%' });
-    lines.push({ key: 'daily-interest', label: T.y13, value: fixedCut(divCut(shift(mul(bl, a), 2), 365n, 8), 8) });
+    lines.push({ key: 'daily-rate', label: T.y12, value: perDay(bl) + '%' });
+    lines.push({ key: 'daily-interest', label: T.y13, value: perDay(shift(mul(bl, a), -2)) });
   }
   lines.push({ key: 'penalty', label: T.y14, value: `${p.ransom}%` });
   return lines;

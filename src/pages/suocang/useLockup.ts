@@ -1,18 +1,17 @@
 // The lock-up page's state: the node, the packages and the selection, the schedule, the amount, the balance and
 // the lock itself (checks after the password, one request at a time, the balance read again after each answer).
-import { computed, ref } from 'vue';
-import { ask } from '@/core/call';
-import { yf } from '@/core/request';
+import { computed, ref, type Ref } from 'vue';
+import { ask, act } from '@/core/call';
 import { tips } from '@/core/utils';
 import type { Section } from '@/core/i18n';
-import type { Ref } from 'vue';
-import { useInFlight } from '@/composables/useInFlight';
+import type { PassboxHandle } from '@/components/passbox';
+import { usePasswordAction } from '@/composables/usePasswordAction';
 import type { LockupPackage } from '@/core/paths/earning';
 import { amountProblem, estimateLines, scheduleLines } from './suocang';
 
 const MAVO = 1;
 
-export function useLockup(T: Ref<Section>) {
+export function useLockup(T: Ref<Section>, box: Ref<PassboxHandle | undefined>) {
   const sqid = ref('');
   const qxdata = ref<LockupPackage[]>([]);
   const idx = ref(1);
@@ -21,7 +20,7 @@ export function useLockup(T: Ref<Section>) {
   const selectedAt = ref(new Date());
   const num = ref('');
   const ky = ref<number | string>('');
-  const { busy, run } = useInFlight();
+  const { busy, run } = usePasswordAction(box);
 
   const selected = computed<LockupPackage | undefined>(() => qxdata.value[idx.value - 1]);
   const numList = computed(() => (selected.value ? scheduleLines(selected.value, selectedAt.value, T.value) : []));
@@ -53,17 +52,21 @@ export function useLockup(T: Ref<Section>) {
     num.value = String(ky.value);
   }
 
-  async function lock(password: string): Promise<void> {
-    const problem = amountProblem(num.value);
-    if (problem) return tips(T.value[problem]);
-    const id = lockup_id.value;
-    if (id === undefined) return;
-    await run(async () => {
-      const res = await yf('lockup/lockup', { lockup_id: id, num: num.value, password, node_id: sqid.value, coin: MAVO });
-      tips(res.msg);
-      num.value = '';
+  /** The lock: the amount is checked once the password is in, as the box's confirm comes first. */
+  function lock(): Promise<void> {
+    return run({
+      price: () => `${num.value}MAVO`,
+      send: async (password) => {
+        const problem = amountProblem(num.value);
+        const id = lockup_id.value;
+        if (problem) tips(T.value[problem]);
+        if (problem || id === undefined) return false;
+        const accepted = await act('lockup/lockup', { lockup_id: id, num: num.value, password, node_id: sqid.value, coin: MAVO }, { confirm: true });
+        num.value = '';
+        return accepted;
+      },
       // "Max" reads the balance, so it must not be the one from before the lock.
-      await loadBalance();
+      refresh: () => void loadBalance(),
     });
   }
 
