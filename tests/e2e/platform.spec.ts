@@ -1,15 +1,14 @@
 // The phone services' web forms in a real browser: posters with a QR code read back from the PNG, codes
 // read from a chosen picture and from the camera, the share sheet and its download fallback, and the dial.
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type ViteDevServer } from 'vite';
 import QRCode from 'qrcode';
 import { test as base, expect, chromium, type Page } from '@playwright/test';
 import type { Poster } from '../../src/platform/poster';
 import { chromiumPath } from '../../scripts/chromium.mjs';
+import { serveHarness } from './helpers/harness';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const INVITE = 'https://dl.example/app?invite=ABC123&lang=en';
@@ -18,19 +17,7 @@ const INVITE = 'https://dl.example/app?invite=ABC123&lang=en';
 const test = base.extend<{ harness: Page }, { harnessUrl: string }>({
   harnessUrl: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const server: ViteDevServer = await createServer({
-        root: ROOT,
-        configFile: join(ROOT, 'vite.config.ts'),
-        cacheDir: join(tmpdir(), `mavo-platform-vite-${workerInfo.workerIndex}`),
-        logLevel: 'error',
-        server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
-      });
-      await server.listen();
-      const { port } = server.httpServer!.address() as AddressInfo;
-      await use(`http://localhost:${port}/tests/e2e/platform/index.html`);
-      await server.close();
-    },
+    async ({}, use, workerInfo) => serveHarness('tests/e2e/platform/index.html', 'platform', workerInfo.workerIndex, use),
     { scope: 'worker' },
   ],
   harness: async ({ page, harnessUrl }, use) => {

@@ -1,35 +1,17 @@
 // The app shell in the built app served by the sandbox: the splash, the main tab screen with its tab bar,
 // header bell, recommendation popup and update dialog; and the password box in a real browser.
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
 import { test as base, expect, stored, store, openWithLanguage } from './fixtures';
 import { signIn, shown } from './helpers/session';
 import { toast } from './helpers/screen';
 import { hook, push } from './helpers/hooks';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+import { serveHarness } from './helpers/harness';
 
 // The password box is mounted alone from the sources by a dev server of its own.
 const test = base.extend<object, { harness: string }>({
   harness: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const server: ViteDevServer = await createServer({
-        root: ROOT,
-        configFile: join(ROOT, 'vite.config.ts'),
-        cacheDir: join(tmpdir(), `mavo-shell-vite-${workerInfo.workerIndex}`),
-        logLevel: 'error',
-        server: { port: 0, host: 'localhost', strictPort: false, hmr: false, watch: null },
-      });
-      await server.listen();
-      const { port } = server.httpServer!.address() as AddressInfo;
-      await use(`http://localhost:${port}/tests/e2e/shell/passbox.html`);
-      await server.close();
-    },
+    async ({}, use, workerInfo) => serveHarness('tests/e2e/shell/passbox.html', 'shell', workerInfo.workerIndex, use),
     { scope: 'worker' },
   ],
 });
