@@ -8,8 +8,7 @@ export const PAGE_SIZE = 10;
 /** Whole days run between two times, never negative. */
 export const wholeDays = (from: number, now: number): number => Math.max(0, Math.floor((now - from) / DAY_MS));
 
-/** A record time as the client reads it: "YYYY-MM-DD hh:mm:ss". */
-export const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+export { recordTime as dateText } from './clock';
 
 export const offsetOf = (page: number): number => (page - 1) * PAGE_SIZE;
 

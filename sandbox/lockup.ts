@@ -21,6 +21,17 @@ const belowMinimum = (low: string): Msg => ({
   vi: `Mức tối thiểu của gói này là ${low} MAVO`,
 });
 
+// Each node's art: a ring in the node's own colour.
+const NODE_ART: Record<string, string> = { aurora: '#25AF8E', harbor: '#3A7BD5', lantern: '#E5A330' };
+
+/** The SVG of a node's logo file name ("aurora.svg"), or undefined for an unknown one. */
+export function nodeArt(file: string): string | undefined {
+  const colour = NODE_ART[/^([a-z]+)\.svg$/.exec(file)?.[1] ?? ''];
+  if (!colour) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="24" fill="#111"/>` +
+    `<circle cx="60" cy="60" r="36" fill="none" stroke="${colour}" stroke-width="10"/><circle cx="60" cy="60" r="12" fill="#E55630"/></svg>`;
+}
+
 interface NodeRow {
   id: number;
   community_name: string;

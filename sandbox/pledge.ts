@@ -153,15 +153,18 @@ export function liquidityList(db: DB, page: number) {
   }));
 }
 
+const crowdIds = (db: DB) => db.prepare('SELECT id FROM users WHERE crowd = 1 ORDER BY id').pluck().all() as number[];
+
 /**
  * Gives each listed account of the crowd a few pledges spread over the past weeks, once, so the liquidity list
  * and the participation count have something to show. Deterministic: the same crowd gets the same pledges.
  */
-export function seedCrowdPledges(db: DB, userIds: number[], now: number): void {
+export function seedCrowdPledges(db: DB, now: number, userIds = crowdIds(db)): void {
   if (setting(db, 'pledge_crowd_seeded') === '1') return;
   const packs = db.prepare('SELECT * FROM pledge_packages ORDER BY sort, id').all() as PackageRow[];
   if (packs.length === 0) return;
   const insert = db.prepare('INSERT INTO pledges (user_id, package_id, num, bl, day, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  if (userIds.length === 0) return;
   db.transaction(() => {
     userIds.forEach((uid, i) => {
       for (let k = 0; k < 1 + (i % 2); k++) {

@@ -1,36 +1,35 @@
 // The reflux pool: figures, package, quotation, the lock of lockable MAVO and the records.
-import { amount, defineArea, int, ok, page, refuse, str } from '../area';
-import { M } from '../messages';
-import { checkPassword } from '../passwords';
+import { defineArea, ok, route } from '../area';
+import { amount, int, oneOf, page } from '../fields';
 import { RT, figures, lock, packageList, quotation, records, settleReflux } from '../reflux';
 
 const SETTLE_MS = 60_000;
 
 export default defineArea({
   routes: {
-    'backflow_lockup/backflowLockupData': { auth: true, run: (ctx) => ok(ctx, figures(ctx.db, ctx.user!.id, ctx.now)) },
-    'backflow_lockup/backflowLockupPackage': { auth: true, run: (ctx) => ok(ctx, packageList(ctx.db)) },
-    'backflow_lockup/quotationData': { auth: true, run: (ctx) => ok(ctx, quotation(ctx.db)) },
-    'backflow_lockup/backflowLockup': {
-      auth: true,
-      run: (ctx) => {
-        const id = int(ctx.params, 'backflow_lockup_id', { min: 1 });
-        const num = amount(ctx.params, 'num');
-        if (!checkPassword(str(ctx.params, 'password', { max: 200 }), ctx.user!.password_hash)) refuse(M.wrongPassword);
-        lock(ctx.db, ctx.user!.id, id, num, ctx.now);
+    'backflow_lockup/backflowLockupData': route({ session: true, run: (ctx) => ok(ctx, figures(ctx.db, ctx.user.id, ctx.now)) }),
+    'backflow_lockup/backflowLockupPackage': route({ session: true, run: (ctx) => ok(ctx, packageList(ctx.db)) }),
+    'backflow_lockup/quotationData': route({ session: true, run: (ctx) => ok(ctx, quotation(ctx.db)) }),
+    'backflow_lockup/backflowLockup': route({
+      session: true,
+      password: true,
+      input: { num: amount(), backflow_lockup_id: int({ min: 1 }) },
+      run: (ctx, { num, backflow_lockup_id }) => {
+        lock(ctx.db, ctx.user.id, backflow_lockup_id, num, ctx.now);
         return ok(ctx, null, RT.locked);
       },
-    },
-    'backflow_lockup/backflowLockupRecord': {
-      auth: true,
-      run: (ctx) => ok(ctx, records(ctx.db, ctx.user!.id, int(ctx.params, 'type', { min: 0, max: 2 }), page(ctx.params), ctx.now)),
-    },
+    }),
+    'backflow_lockup/backflowLockupRecord': route({
+      session: true,
+      input: { type: oneOf([0, 1, 2]), page: page() },
+      run: (ctx, { type, page }) => ok(ctx, records(ctx.db, ctx.user.id, type, page, ctx.now)),
+    }),
   },
-  setup({ db, config }) {
+  setup({ db, config, clock }) {
     if (!config.simulate) return;
     const timer = setInterval(() => {
       try {
-        db.transaction(() => settleReflux(db, Date.now()))();
+        db.transaction(() => settleReflux(db, clock.now()))();
       } catch (e) {
         if (!config.quiet) console.error('sandbox: reflux settlement failed:', e instanceof Error ? e.message : 'unknown error');
       }

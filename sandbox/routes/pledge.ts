@@ -1,49 +1,50 @@
 // The liquidity pledge: packages, the pledge, the records, manual redemption and the liquidity list.
-import { amount, defineArea, int, ok, page, refuse, str, type Ctx } from '../area';
-import { M } from '../messages';
-import { checkPassword } from '../passwords';
+import { defineArea, ok, route } from '../area';
+import { amount, int, oneOf, page } from '../fields';
 import { E } from '../earning';
-import { PT, liquidityList, packageList, pledge, records, redeem, settlePledges } from '../pledge';
+import { PT, liquidityList, packageList, pledge, records, redeem, seedCrowdPledges, settlePledges } from '../pledge';
 
 const SETTLE_MS = 60_000;
 
-function passwordOk(ctx: Ctx): void {
-  if (!checkPassword(str(ctx.params, 'password', { max: 200 }), ctx.user!.password_hash)) refuse(M.wrongPassword);
-}
-
 export default defineArea({
   routes: {
-    'pledge/pledgePackage': { auth: true, run: (ctx) => ok(ctx, packageList(ctx.db)) },
-    'pledge/pledge': {
-      auth: true,
-      run: (ctx) => {
-        const id = int(ctx.params, 'pledge_id', { min: 1 });
-        const num = amount(ctx.params, 'num');
-        passwordOk(ctx);
-        pledge(ctx.db, ctx.user!.id, id, num, ctx.now);
+    'pledge/pledgePackage': route({ session: true, run: (ctx) => ok(ctx, packageList(ctx.db)) }),
+    'pledge/pledge': route({
+      session: true,
+      password: true,
+      input: { pledge_id: int({ min: 1 }), num: amount() },
+      run: (ctx, { pledge_id, num }) => {
+        pledge(ctx.db, ctx.user.id, pledge_id, num, ctx.now);
         return ok(ctx, null, PT.pledged);
       },
-    },
-    'pledge/pledgeRecord': {
-      auth: true,
-      run: (ctx) => ok(ctx, records(ctx.db, ctx.user!.id, int(ctx.params, 'type', { min: 0, max: 2 }), page(ctx.params), ctx.now)),
-    },
-    'pledge/pledgeRedeem': {
-      auth: true,
-      run: (ctx) => {
-        const id = int(ctx.params, 'pledge_id', { min: 1 });
-        passwordOk(ctx);
-        redeem(ctx.db, ctx.user!.id, id, ctx.now);
+    }),
+    'pledge/pledgeRecord': route({
+      session: true,
+      input: { type: oneOf([0, 1, 2]), page: page() },
+      run: (ctx, { type, page }) => ok(ctx, records(ctx.db, ctx.user.id, type, page, ctx.now)),
+    }),
+    'pledge/pledgeRedeem': route({
+      session: true,
+      password: true,
+      input: { pledge_id: int({ min: 1 }) },
+      run: (ctx, { pledge_id }) => {
+        redeem(ctx.db, ctx.user.id, pledge_id, ctx.now);
         return ok(ctx, null, E.redeemed);
       },
-    },
-    'pledge/liquidityList': { auth: true, run: (ctx) => ok(ctx, liquidityList(ctx.db, page(ctx.params))) },
+    }),
+    'pledge/liquidityList': route({
+      session: true,
+      input: { page: page() },
+      run: (ctx, { page }) => ok(ctx, liquidityList(ctx.db, page)),
+    }),
   },
-  setup({ db, config }) {
+  setup({ db, config, clock }) {
+    // The crowd's pledges fill the liquidity list from the first start.
+    seedCrowdPledges(db, clock.now());
     if (!config.simulate) return;
     const timer = setInterval(() => {
       try {
-        db.transaction(() => settlePledges(db, Date.now()))();
+        db.transaction(() => settlePledges(db, clock.now()))();
       } catch (e) {
         if (!config.quiet) console.error('sandbox: pledge settlement failed:', e instanceof Error ? e.message : 'unknown error');
       }

@@ -2,7 +2,8 @@
 // exactly the amount, redemption from the record pages, settlement after the clock moves, and the poster.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures';
+import { test, expect, call, DEMO } from './fixtures';
+import { advanceClock, createAccount } from './helpers/hooks';
 import { closeRecommendations, shown, signIn } from './helpers/session';
 import { toast, typePassword } from './helpers/screen';
 
@@ -159,6 +160,31 @@ test.describe('liquidity pledge', () => {
     await expect(toast(page, 'Redemption succeeded')).toBeVisible();
     await expect(row.locator('[data-zyjl="state"]')).toHaveText('Redeemed manually');
     expect(await holding(sandbox.base, 2)).toBe(995);
+  });
+});
+
+test.describe('settlement by the clock', () => {
+  test('a matured lock-up and pledge show their settled state and pay back exactly', async ({ page, sandbox }) => {
+    const account = { email: 'clock@mavo.test', password: 'clockpass1' };
+    const { token } = await createAccount(sandbox.base, { ...account, balances: { '1': '1000', '2': '500' } });
+    const lock = await call(sandbox.base, 'lockup/lockup', { lockup_id: 2, num: '200', password: account.password, node_id: 1, coin: 1 }, { token });
+    const pledged = await call(sandbox.base, 'pledge/pledge', { pledge_id: 2, num: '100', password: account.password }, { token });
+    expect([lock.code, pledged.code]).toEqual([200, 200]);
+
+    // 30 days: the 30-day lock-up ends (200 × 1.5%) and so does the 15-day pledge (100 × 5 ÷ 1000 MAVO).
+    await advanceClock(sandbox.base, 30 * 86_400);
+    await closeRecommendations(page);
+    await signIn(page, account);
+    await page.goto('/pages/suocang/jilu/jilu');
+    const lockRow = shown(page).locator('[data-jilu="record"]').first();
+    await expect(lockRow.locator('[data-jilu="state"]')).toHaveText('Completed');
+    await expect(lockRow.locator('[data-jilu="sy"]')).toHaveText('3.00 MAVO');
+    await page.goto('/pages/zyjl/zyjl');
+    const pledgeRow = shown(page).locator('[data-zyjl="record"]').first();
+    await expect(pledgeRow.locator('[data-zyjl="state"]')).toHaveText('Ransom');
+    await expect(pledgeRow.locator('[data-zyjl="sy"]')).toHaveText('0.50 MAVO');
+    const balance = async (coin: number) => (await call<number>(sandbox.base, 'user/balanceQuery', { coin }, { token })).data;
+    expect([await balance(1), await balance(2)]).toEqual([1003.5, 500]);
   });
 });
 

@@ -233,8 +233,8 @@ describe('liquidity list', () => {
 
   it('pages everyone\'s pledges, newest first, with only the shown parts of names and addresses', () => {
     const crowd = Array.from({ length: 8 }, (_, i) => addUser(`crowd${i}@mavo.example`, `Crowd ${i}`));
-    pledge.seedCrowdPledges(db, crowd, T0);
-    pledge.seedCrowdPledges(db, crowd, T0);
+    pledge.seedCrowdPledges(db, T0, crowd);
+    pledge.seedCrowdPledges(db, T0, crowd);
     const total = db.prepare('SELECT COUNT(*) FROM pledges').pluck().get() as number;
     expect(total).toBe(12);
     const first = pledge.liquidityList(db, 1);
