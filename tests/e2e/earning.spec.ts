@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, call, DEMO } from './fixtures';
 import { advanceClock, createAccount } from './helpers/hooks';
+import { expectAccessible } from './helpers/axe';
 import { closeRecommendations, shown, signIn } from './helpers/session';
 import { toast, typePassword } from './helpers/screen';
 
@@ -236,7 +237,7 @@ async function outOfView(page: Page): Promise<string[]> {
 }
 
 test.describe('screens in four languages', () => {
-  test('every earning screen fits 390 px in every language', async ({ page }) => {
+  test('every earning screen fits 390 px and passes the accessibility check in every language', async ({ page }) => {
     test.setTimeout(180_000);
     await closeRecommendations(page);
     await signIn(page);
@@ -291,6 +292,7 @@ test.describe('screens in four languages', () => {
         await act?.();
         await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
         expect(await outOfView(page), `${lang} ${name}`).toEqual([]);
+        await expectAccessible(page);
       }
     }
   });
