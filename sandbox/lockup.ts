@@ -89,8 +89,9 @@ function lockedIn(db: DB, node: NodeRow): bigint {
 
 const nodeOf = (db: DB, id: number) => db.prepare('SELECT * FROM lockup_nodes WHERE id = ?').get(id) as NodeRow | undefined;
 
-/** The `data` of `lockup/lockupNode`. */
-export function nodeList(db: DB) {
+/** The `data` of `lockup/lockupNode`; ended terms are settled first, so holders count only running lock-ups. */
+export function nodeList(db: DB, now: number) {
+  settleLockups(db, now);
   const nodes = db.prepare('SELECT * FROM lockup_nodes ORDER BY sort, id').all() as NodeRow[];
   let participation = 0;
   const data = nodes.map((n) => {

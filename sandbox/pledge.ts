@@ -54,8 +54,9 @@ export function maskEmail(email: string): string {
   return Array.from(email.slice(0, at)).slice(0, 3).join('') + '****' + email.slice(at);
 }
 
-/** The `data` of `pledge/pledgePackage`. */
-export function packageList(db: DB) {
+/** The `data` of `pledge/pledgePackage`; the participants are those with a running pledge. */
+export function packageList(db: DB, now: number) {
+  settlePledges(db, now);
   const rows = db.prepare('SELECT * FROM pledge_packages ORDER BY sort, id').all() as PackageRow[];
   const participation = db.prepare('SELECT COUNT(DISTINCT user_id) FROM pledges WHERE is_stop = 0').pluck().get() as number;
   return {

@@ -62,7 +62,8 @@ export function lockable(db: DB, userId: number): bigint {
 
 /** The `data` of `backflow_lockup/backflowLockupData`. */
 export function figures(db: DB, userId: number, now: number) {
-  settleReflux(db, now, userId);
+  // The network totals count everyone's payouts, so every lock is brought up to date.
+  settleReflux(db, now);
   const paid = units(db, 'reflux_base_paid_btc') + sum(db.prepare('SELECT sy FROM reflux_locks').pluck().all() as string[]);
   const locked = units(db, 'reflux_base_locked_mavo') + sum(db.prepare('SELECT num FROM reflux_locks WHERE is_stop = 0').pluck().all() as string[]);
   const people = Number(setting(db, 'reflux_base_people') ?? '0') + (db.prepare('SELECT COUNT(DISTINCT user_id) FROM reflux_locks').pluck().get() as number);
