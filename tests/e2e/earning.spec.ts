@@ -278,12 +278,12 @@ test.describe('screens in four languages', () => {
         }],
         ['jilu', '/pages/suocang/jilu/jilu', async () => {
           await shown(page).locator('[data-jilu="redeem"]').first().click();
-          await expect(page.locator('[data-earning="redeem"]')).toBeVisible();
+          await expect(page.locator('[data-earning="redeem-confirm"]')).toBeInViewport({ ratio: 1 });
         }],
         ['qrzy', `/pages/qrzy/qrzy?item=${item}`],
         ['zyjl', '/pages/zyjl/zyjl', async () => {
           await shown(page).locator('[data-zyjl="redeem"]').first().click();
-          await expect(page.locator('[data-earning="redeem"]')).toBeVisible();
+          await expect(page.locator('[data-earning="redeem-confirm"]')).toBeInViewport({ ratio: 1 });
         }],
       ];
       for (const [name, path, act] of screens) {
