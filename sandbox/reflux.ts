@@ -3,7 +3,8 @@ import { setting, type DB } from './db';
 import type { Msg } from './messages';
 import { balance, move } from './balances';
 import { ONE, fromUnits, mulDiv, mulRate, parseStored, toWire } from './money';
-import { DAY_MS, E, PAGE_SIZE, dateText, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
+import { recordTime } from './clock';
+import { DAY_MS, E, PAGE_SIZE, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
 
 const MAVO = 1;
 const BTC = 4;
@@ -153,7 +154,7 @@ export function records(db: DB, userId: number, type: number, page: number, now:
     num: toWire(parseStored(r.num)),
     is_stop: r.is_stop,
     sy: toWire(parseStored(r.sy)),
-    create_time: dateText(r.created_at),
+    create_time: recordTime(r.created_at),
     ysf_day: Math.min(r.weeks * 7, wholeDays(r.created_at, now)),
   }));
 }
