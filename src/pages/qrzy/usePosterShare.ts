@@ -25,7 +25,7 @@ export function usePosterShare(entry: Ref<LiquidityEntry | undefined>, texts: Re
     if (!e || link === '') return;
     const url = await qrDataUrl(link, { size: 135, level: 'H', margin: 1 });
     if (mine === asked) qr.value = url ?? '';
-  });
+  }, { immediate: true });
 
   /** Draws the poster and hands it to the share sheet; a failed drawing shares nothing. */
   async function share(): Promise<void> {
