@@ -235,6 +235,7 @@ test.describe('share poster', () => {
     await expect(entry.locator('[data-liquidity="email"]')).toHaveText('dem****@mavo.test');
     await entry.locator('[data-liquidity="share"]').click();
     const card = page.locator('[data-liquidity="card"]');
+    await expect(card).toBeFocused();
     await expect(card.locator('[data-liquidity="qr"]')).toBeVisible();
     await expect(card).toContainText('+250.00');
     await expect(card).toContainText('MAVO2026');
