@@ -1,5 +1,5 @@
 // The My page's own rules: the asset totals as shown, and the fingerprint switch.
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, onScopeDispose, ref } from 'vue';
 import { plain } from '@/core/amount';
 import { nav } from '@/core/nav';
 import { tips } from '@/core/utils';
@@ -73,7 +73,7 @@ export function useFingerprintSwitch(texts: () => SwitchTexts) {
   }
 
   // Leaving first means nothing is left to close.
-  onBeforeUnmount(() => clearTimeout(failTimer));
+  onScopeDispose(() => clearTimeout(failTimer));
 
   return { on, checking: computed(() => pending.value !== undefined), shown, flip };
 }
