@@ -220,7 +220,7 @@ test('the subscription: digits only, the estimate at the ratio, the popup, a wro
   await checkScreen(page);
   await sheet.locator('input[type="password"]').fill('wrongpass1');
   await sheet.locator('[data-donate="confirm"]').click();
-  await expect(toast(page, /password/i)).toBeVisible();
+  await expect(toast(page, 'Wrong password')).toBeVisible();
   await expect(sheet).toBeVisible();
   await expect(toast(page)).toHaveCount(0);
 
@@ -235,9 +235,14 @@ test('the subscription: digits only, the estimate at the ratio, the popup, a wro
 
 test('about links open as web addresses, encoded once; help content shows as text, never as markup', async ({ page, sandbox }) => {
   await signedIn(page, sandbox.base);
+  // The system browser of the web build is a new window: note what it is handed instead.
   await page.evaluate(() => {
-    (window as unknown as { opened: string[] }).opened = [];
-    window.open = ((url: string) => void (window as unknown as { opened: string[] }).opened.push(url)) as typeof window.open;
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
   });
   await page.locator('[data-heard="my"]').click();
   await shown(page).locator('[data-my="about"]').click();

@@ -1,4 +1,4 @@
-// The personal pages' actions: the fingerprint switch, the rename and the sign-out.
+// The personal pages' actions: the fingerprint switch, the rename, the sign-out and the power code.
 import '../fakes/mocks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
@@ -42,6 +42,7 @@ import { useSession } from '@/core/session';
 import { FAIL_BACK_MS, totalText, useFingerprintSwitch } from '@/pages/my/my';
 import { BACK_AFTER_MS, useRename } from '@/pages/about/changeName';
 import { LOGOUT_WAIT_MS, RESTART_AFTER_MS, signOut } from '@/pages/about/setting';
+import { usePowerCode } from '@/pages/message/message';
 
 const went: string[] = [];
 setNavigator({ navigateTo: (p) => went.push(p), redirectTo: () => {}, reLaunch: (p) => went.push(`relaunch ${p}`), navigateBack: () => went.push('back') });
@@ -225,5 +226,31 @@ describe('sign-out', () => {
     expect(s.token).toBe('');
     await vi.advanceTimersByTimeAsync(RESTART_AFTER_MS);
     expect(restarted).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the power code', () => {
+  it('tells an empty code locally and sends nothing', async () => {
+    const p = usePowerCode(() => 'Please enter the power code');
+    await p.determine();
+    expect([tipped, service.calls]).toEqual([['Please enter the power code'], []]);
+  });
+
+  it('sends one request for quick taps, keeps the code, and takes the next tap once the answer is in, or none came', async () => {
+    const p = usePowerCode(() => '');
+    p.lovem.value = 'ZL-1234-TEST';
+    service.hold = true;
+    const first = p.determine();
+    await p.determine();
+    await settle();
+    expect(service.calls).toEqual([['user/cheerLove', { zl_code: 'ZL-1234-TEST' }]]);
+    service.hold = false;
+    service.pending!.resolve(Promise.reject(new NoAnswer('transport')));
+    await first;
+    expect(p.cheering.value).toBe(false);
+    service.answers.push(false);
+    await p.determine();
+    expect(service.calls).toHaveLength(2);
+    expect(p.lovem.value).toBe('ZL-1234-TEST');
   });
 });
