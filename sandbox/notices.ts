@@ -5,7 +5,7 @@ import { Refusal } from './area';
 import { recordTime } from './clock';
 import type { Lang, Msg } from './messages';
 
-export const NOTICE_PAGE_SIZE = 10;
+const NOTICE_PAGE_SIZE = 10;
 
 const T = {
   noMessage: { en: 'No such message', 'zh-CN': '消息不存在', kn: '메시지가 없습니다', vi: 'Không có tin nhắn này' },
@@ -62,15 +62,6 @@ export function markRead(db: DB, uid: number, messageId: number, now: number): v
   if (!visible) throw new Refusal(T.noMessage);
   db.prepare('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?)').run(uid, messageId, now);
 }
-
-export const unreadCount = (db: DB, uid: number): number =>
-  db
-    .prepare(
-      `SELECT COUNT(*) FROM notices n WHERE (n.user_id IS NULL OR n.user_id = ?)
-       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)`,
-    )
-    .pluck()
-    .get(uid, uid) as number;
 
 /** Who entered the user's power code, newest first. */
 export function helpRecords(db: DB, uid: number) {

@@ -8,7 +8,7 @@ import { M, type Lang, type Msg } from './messages';
 import { ONE, fromUnits, mulRate, parseStored, toWire } from './money';
 import { addNotice } from './notices';
 
-export const MOVEMENT_PAGE_SIZE = 10;
+const MOVEMENT_PAGE_SIZE = 10;
 export type Network = 'MAVO' | 'TRC20' | 'ERC20' | 'BEP20' | 'BTC';
 
 const T = {
@@ -54,6 +54,13 @@ const KINDS: Record<string, Msg> = {
   withdrawal: { en: 'Send', 'zh-CN': '发送', kn: '보내기', vi: 'Gửi' },
   deposit: { en: 'Receive', 'zh-CN': '接收', kn: '받기', vi: 'Nhận' },
   donate: { en: 'Subscription', 'zh-CN': '认购', kn: '청약', vi: 'Đăng ký mua' },
+  lockup: { en: 'Lock-up', 'zh-CN': '锁仓', kn: '락업', vi: 'Khóa' },
+  lockup_redeem: { en: 'Lock-up redemption', 'zh-CN': '锁仓赎回', kn: '락업 해제', vi: 'Chuộc khóa' },
+  pledge: { en: 'Liquidity pledge', 'zh-CN': '流动性质押', kn: '유동성 예치', vi: 'Thế chấp thanh khoản' },
+  reflux_lock: { en: 'Reflux pool lock', 'zh-CN': '回流池锁仓', kn: '리플럭스 풀 락업', vi: 'Khóa bể hoàn lưu' },
+  reflux_payout: { en: 'Reflux pool release', 'zh-CN': '回流池释放', kn: '리플럭스 풀 방출', vi: 'Mở khóa bể hoàn lưu' },
+  reflux_return: { en: 'Reflux pool return', 'zh-CN': '回流池返还', kn: '리플럭스 풀 반환', vi: 'Hoàn trả bể hoàn lưu' },
+  node_application: { en: 'Node application', 'zh-CN': '节点申请', kn: '노드 신청', vi: 'Đăng ký nút' },
 };
 
 export const movementType = (kind: string, lang: Lang): string => KINDS[kind]?.[lang] ?? kind;

@@ -15,11 +15,12 @@ export default defineArea({
         return ok(ctx, null, PROFILE_TEXTS.renamed);
       },
     }),
-    // Signing out ends this token for good, so a copy of it no longer works.
+    // Signing out ends this token for good, so a copy of it no longer works. It needs no live session: a
+    // token that has ended already is simply ended, without the expiry answer's sign-out and relaunch.
     'user/logout': route({
-      session: true,
+      session: false,
       run: (ctx) => {
-        endSession(ctx.db, ctx.client.token ?? '');
+        if (ctx.client.token) endSession(ctx.db, ctx.client.token);
         return ok(ctx, null, PROFILE_TEXTS.signedOut);
       },
     }),

@@ -2,7 +2,7 @@
 // authenticator code, and receiving at an address shown as a QR code.
 import * as OTPAuth from 'otpauth';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures';
+import { test, expect, call, DEMO } from './fixtures';
 import { signIn, shown } from './helpers/session';
 import { toast } from './helpers/screen';
 import { createAccount } from './helpers/hooks';
@@ -165,4 +165,50 @@ test('an address scanned with & = ? reaches the send page whole', async ({ page 
   await page.goto(`/pages/assets/sendAssets?coin=${encodeURIComponent(JSON.stringify(coin))}&address=${encodeURIComponent(scanned)}`);
   await expect(shown(page).locator('#send-address')).toHaveValue(scanned);
   await expect(shown(page).locator('[data-channel="7"]')).toHaveText('TRC20');
+});
+
+test('hiding balances masks the totals and every holding, and the choice stays for the detail and the next visit', async ({ page }) => {
+  await signIn(page, DEMO);
+  await openOverview(page);
+  const overview = shown(page);
+  const eye = overview.locator('[data-assets="hide"]');
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await eye.click();
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await expect(overview.locator('[data-assets="z_num"]')).toHaveText('****');
+  await expect(overview.locator('[data-assets="z_u_num"]')).toHaveText('≈$****');
+  await expect(overview.locator('[data-assets="held"]')).toHaveText(Array(5).fill('****'));
+
+  await page.reload();
+  await expect(shown(page).locator('[data-assets="z_num"]')).toHaveText('****');
+  await coinRow(page, 1).click();
+  await page.waitForURL('**/pages/assets/assetsInfo?**');
+  const info = shown(page);
+  await expect(info.locator('[data-info="num"]')).toHaveText('****');
+  await info.locator('[data-assets="hide"]').click();
+  await expect(info.locator('[data-info="num"]')).toHaveText('5000');
+});
+
+test('a send to another sandbox user’s receiving address credits exactly the receipt', async ({ page, sandbox }) => {
+  const sender = { email: 'payer@mavo.test', password: 'payerpass1' };
+  const { secret } = await createAccount(sandbox.base, { ...sender, balances: { '1': '20' }, authenticator: true });
+  const payee = await createAccount(sandbox.base, { email: 'payee@mavo.test', password: 'payeepass1' });
+  // The payee asks for their own receiving address, as their receive page would.
+  const channels = await call<{ address: string }[]>(sandbox.base, 'user/passageway', { coin: 1, type: 1 }, { token: payee.token });
+  const address = channels.data[0].address;
+
+  await signIn(page, sender);
+  await openOverview(page);
+  await shown(page).locator('[data-action="send"]').click();
+  await page.waitForURL('**/pages/assets/sendAssets?**');
+  await fillOrder(page, address, '12.5');
+  await expect(shown(page).locator('[data-send="receipt"]')).toHaveText('11.25 MAVO');
+  await confirmOrder(page, sender.password, codeOf(secret!));
+  await expect(toast(page, 'Sent')).toBeVisible();
+
+  const got = await call<{ num: number; record: { type: string; num_type: number; num: number }[] }>(
+    sandbox.base, 'user/assetDetails', { coin: 1, page: 1 }, { token: payee.token },
+  );
+  expect(got.data.num).toBe(11.25);
+  expect(got.data.record[0]).toMatchObject({ type: 'Receive', num_type: 1, num: 11.25 });
 });

@@ -70,6 +70,9 @@ describe('sign-out', () => {
     expect((await call('user/logout', {}, a.token)).code).toBe(200);
     expect((await call('user/userInfo', {}, a.token)).code).toBe(101);
     expect((await call('user/userInfo', {}, other)).code).toBe(200);
+    // Ending it again, or with no token at all, is no expiry: nothing is left to end.
+    expect((await call('user/logout', { again: 1 }, a.token)).code).toBe(200);
+    expect((await call('user/logout', {}, '')).code).toBe(200);
   });
 });
 

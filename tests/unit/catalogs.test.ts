@@ -21,7 +21,7 @@ const SECTIONS: Record<string, [number, string]> = {
   service: [5, "t1–t5"],
   setting: [10, "t1–t10"],
   usingHelp: [1, "t1"],
-  assets: [8, "t1–t8"],
+  assets: [9, "t1–t9"],
   assetsInfo: [5, "t1–t5"],
   sendAssets: [23, "t1–t23"],
   takeAssets: [8, "t1–t8"],
