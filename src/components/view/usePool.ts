@@ -5,7 +5,7 @@ import { act, ask } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
 import { usePasswordAction } from '@/composables/usePasswordAction';
 import type { PassboxHandle } from '@/components/passbox';
-import type { RefluxFigures, RefluxPackage } from './dealPaths';
+import type { RefluxFigures, RefluxPackage } from '@/core/paths/earning';
 import { FIRST_VALUES, STEP_MS, maxLockable, progressFigure, stepGauge, type StepPosition } from './deal';
 
 export interface PoolPositions {
