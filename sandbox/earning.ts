@@ -8,7 +8,6 @@ export const PAGE_SIZE = 10;
 /** Whole days run between two times, never negative. */
 export const wholeDays = (from: number, now: number): number => Math.max(0, Math.floor((now - from) / DAY_MS));
 
-export { recordTime as dateText } from './clock';
 
 export const offsetOf = (page: number): number => (page - 1) * PAGE_SIZE;
 

@@ -3,7 +3,8 @@ import type { DB } from './db';
 import type { Msg } from './messages';
 import { move } from './balances';
 import { ONE, fromUnits, mulDiv, parseStored, toWire } from './money';
-import { DAY_MS, E, PAGE_SIZE, dateText, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
+import { recordTime } from './clock';
+import { DAY_MS, E, PAGE_SIZE, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
 
 const MAVO = 1;
 
@@ -89,8 +90,9 @@ function lockedIn(db: DB, node: NodeRow): bigint {
 
 const nodeOf = (db: DB, id: number) => db.prepare('SELECT * FROM lockup_nodes WHERE id = ?').get(id) as NodeRow | undefined;
 
-/** The `data` of `lockup/lockupNode`. */
-export function nodeList(db: DB) {
+/** The `data` of `lockup/lockupNode`; ended terms are settled first, so holders count only running lock-ups. */
+export function nodeList(db: DB, now: number) {
+  settleLockups(db, now);
   const nodes = db.prepare('SELECT * FROM lockup_nodes ORDER BY sort, id').all() as NodeRow[];
   let participation = 0;
   const data = nodes.map((n) => {
@@ -185,7 +187,7 @@ export function records(db: DB, userId: number, type: number, page: number, now:
     id: r.id,
     num: toWire(parseStored(r.num)),
     sy: toWire(earnedNow(r, now)),
-    create_time: dateText(r.created_at),
+    create_time: recordTime(r.created_at),
     day: r.day,
     is_stop: r.is_stop,
     lockup_id: r.package_id,

@@ -3,7 +3,8 @@ import { setSetting, setting, type DB } from './db';
 import type { Msg } from './messages';
 import { move } from './balances';
 import { ONE, fromUnits, mulDiv, parseStored, toWire } from './money';
-import { DAY_MS, E, PAGE_SIZE, dateText, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
+import { recordTime } from './clock';
+import { DAY_MS, E, PAGE_SIZE, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
 
 const MAVO = 1;
 const USDT = 2;
@@ -54,8 +55,9 @@ export function maskEmail(email: string): string {
   return Array.from(email.slice(0, at)).slice(0, 3).join('') + '****' + email.slice(at);
 }
 
-/** The `data` of `pledge/pledgePackage`. */
-export function packageList(db: DB) {
+/** The `data` of `pledge/pledgePackage`; the participants are those with a running pledge. */
+export function packageList(db: DB, now: number) {
+  settlePledges(db, now);
   const rows = db.prepare('SELECT * FROM pledge_packages ORDER BY sort, id').all() as PackageRow[];
   const participation = db.prepare('SELECT COUNT(DISTINCT user_id) FROM pledges WHERE is_stop = 0').pluck().get() as number;
   return {
@@ -115,7 +117,7 @@ export function records(db: DB, userId: number, type: number, page: number, now:
     sy: toWire(earnedNow(r, now)),
     day: r.day,
     bl: toWire(parseStored(r.bl)),
-    create_time: dateText(r.created_at),
+    create_time: recordTime(r.created_at),
     is_stop: r.is_stop,
   }));
 }
@@ -149,7 +151,7 @@ export function liquidityList(db: DB, page: number) {
     day: r.day,
     bl: toWire(parseStored(r.bl)),
     num: toWire(parseStored(r.num)),
-    create_time: dateText(r.created_at),
+    create_time: recordTime(r.created_at),
   }));
 }
 

@@ -1,7 +1,7 @@
 // The holder ranking: the twenty largest MAVO holders, as of the start of the current hour.
 import type { DB } from './db';
 import { parseStored, toWire } from './money';
-import { dateText } from './earning';
+import { recordTime } from './clock';
 
 const MAVO = 1;
 export const RANKING_SIZE = 20;
@@ -12,7 +12,7 @@ export function cashRanking(db: DB, now: number) {
   const rows = db
     .prepare('SELECT u.id, u.user_name, b.amount FROM balances b JOIN users u ON u.id = b.user_id WHERE b.coin = ?')
     .all(MAVO) as { id: number; user_name: string; amount: string }[];
-  const updated = dateText(Math.floor(now / HOUR_MS) * HOUR_MS);
+  const updated = recordTime(Math.floor(now / HOUR_MS) * HOUR_MS);
   return rows
     .map((r) => ({ ...r, units: parseStored(r.amount) }))
     .filter((r) => r.units > 0n)

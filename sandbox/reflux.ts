@@ -3,7 +3,8 @@ import { setting, type DB } from './db';
 import type { Msg } from './messages';
 import { balance, move } from './balances';
 import { ONE, fromUnits, mulDiv, mulRate, parseStored, toWire } from './money';
-import { DAY_MS, E, PAGE_SIZE, dateText, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
+import { recordTime } from './clock';
+import { DAY_MS, E, PAGE_SIZE, offsetOf, refuseWith, stateFilter, wholeDays } from './earning';
 
 const MAVO = 1;
 const BTC = 4;
@@ -62,7 +63,8 @@ export function lockable(db: DB, userId: number): bigint {
 
 /** The `data` of `backflow_lockup/backflowLockupData`. */
 export function figures(db: DB, userId: number, now: number) {
-  settleReflux(db, now, userId);
+  // The network totals count everyone's payouts, so every lock is brought up to date.
+  settleReflux(db, now);
   const paid = units(db, 'reflux_base_paid_btc') + sum(db.prepare('SELECT sy FROM reflux_locks').pluck().all() as string[]);
   const locked = units(db, 'reflux_base_locked_mavo') + sum(db.prepare('SELECT num FROM reflux_locks WHERE is_stop = 0').pluck().all() as string[]);
   const people = Number(setting(db, 'reflux_base_people') ?? '0') + (db.prepare('SELECT COUNT(DISTINCT user_id) FROM reflux_locks').pluck().get() as number);
@@ -152,7 +154,7 @@ export function records(db: DB, userId: number, type: number, page: number, now:
     num: toWire(parseStored(r.num)),
     is_stop: r.is_stop,
     sy: toWire(parseStored(r.sy)),
-    create_time: dateText(r.created_at),
+    create_time: recordTime(r.created_at),
     ysf_day: Math.min(r.weeks * 7, wholeDays(r.created_at, now)),
   }));
 }

@@ -8,7 +8,7 @@ const SETTLE_MS = 60_000;
 
 export default defineArea({
   routes: {
-    'lockup/lockupNode': route({ session: true, run: (ctx) => ok(ctx, nodeList(ctx.db)) }),
+    'lockup/lockupNode': route({ session: true, run: (ctx) => ok(ctx, nodeList(ctx.db, ctx.now)) }),
     'lockup/readingNode': route({
       session: true,
       input: { node_id: int({ min: 1 }) },

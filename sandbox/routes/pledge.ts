@@ -8,7 +8,7 @@ const SETTLE_MS = 60_000;
 
 export default defineArea({
   routes: {
-    'pledge/pledgePackage': route({ session: true, run: (ctx) => ok(ctx, packageList(ctx.db)) }),
+    'pledge/pledgePackage': route({ session: true, run: (ctx) => ok(ctx, packageList(ctx.db, ctx.now)) }),
     'pledge/pledge': route({
       session: true,
       password: true,

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, call, DEMO } from './fixtures';
 import { advanceClock, createAccount } from './helpers/hooks';
+import { expectAccessible } from './helpers/axe';
 import { closeRecommendations, shown, signIn } from './helpers/session';
 import { toast, typePassword } from './helpers/screen';
 
@@ -135,6 +136,11 @@ test.describe('liquidity pledge', () => {
     await amount.pressSequentially('100');
     await tab.locator('[data-liquidity-package="2"]').click();
     await expect(tab.locator('[data-liquidity="estimate"]')).toHaveText('0.50 MAVO');
+    // The choice survives hiding and showing the tab.
+    await page.locator('[data-tab="1"]').click();
+    await page.locator('[data-tab="5"]').click();
+    await expect(tab.locator('[data-liquidity-package="2"]')).toHaveAttribute('aria-checked', 'true');
+    await expect(tab.locator('[data-liquidity="num"]')).toHaveValue('100');
     await tab.locator('[data-liquidity="add"]').click();
 
     await page.waitForURL(/pages\/qrzy\/qrzy\?item=/);
@@ -160,6 +166,36 @@ test.describe('liquidity pledge', () => {
     await expect(toast(page, 'Redemption succeeded')).toBeVisible();
     await expect(row.locator('[data-zyjl="state"]')).toHaveText('Redeemed manually');
     expect(await holding(sandbox.base, 2)).toBe(995);
+  });
+});
+
+test.describe('record paging', () => {
+  test('redeeming after three pages were loaded shows page 1 again', async ({ page, sandbox }) => {
+    const account = { email: 'pages@mavo.test', password: 'pagespass1' };
+    const { token } = await createAccount(sandbox.base, { ...account, balances: { '1': '5000' } });
+    for (let k = 0; k < 25; k++) {
+      const res = await call(sandbox.base, 'lockup/lockup', { lockup_id: 1, num: String(10 + k), password: account.password, node_id: 1, coin: 1 }, { token });
+      expect(res.code).toBe(200);
+    }
+    await closeRecommendations(page);
+    await signIn(page, account);
+    await page.goto('/pages/suocang/jilu/jilu');
+    const p = shown(page);
+    const rows = p.locator('[data-jilu="record"]');
+    await expect(rows).toHaveCount(10);
+    for (const count of [20, 25]) {
+      await p.locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+      await expect(rows).toHaveCount(count);
+    }
+    // The flexible package redeems without a deduction line.
+    await rows.last().locator('[data-jilu="redeem"]').click();
+    await expect(page.locator('[data-earning-line="jiesu"]')).toBeVisible();
+    await expect(page.locator('[data-earning-line="deduction"]')).toHaveCount(0);
+    await page.locator('[data-earning="redeem-confirm"]').click();
+    await typePassword(page, account.password);
+    await expect(toast(page, 'Redemption succeeded')).toBeVisible();
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first().locator('[data-jilu="num"]')).toHaveText('34 MAVO');
   });
 });
 
@@ -236,7 +272,7 @@ async function outOfView(page: Page): Promise<string[]> {
 }
 
 test.describe('screens in four languages', () => {
-  test('every earning screen fits 390 px in every language', async ({ page }) => {
+  test('every earning screen fits 390 px and passes the accessibility check in every language', async ({ page }) => {
     test.setTimeout(180_000);
     await closeRecommendations(page);
     await signIn(page);
@@ -277,12 +313,12 @@ test.describe('screens in four languages', () => {
         }],
         ['jilu', '/pages/suocang/jilu/jilu', async () => {
           await shown(page).locator('[data-jilu="redeem"]').first().click();
-          await expect(page.locator('[data-earning="redeem"]')).toBeVisible();
+          await expect(page.locator('[data-earning="redeem-confirm"]')).toBeInViewport({ ratio: 1 });
         }],
         ['qrzy', `/pages/qrzy/qrzy?item=${item}`],
         ['zyjl', '/pages/zyjl/zyjl', async () => {
           await shown(page).locator('[data-zyjl="redeem"]').first().click();
-          await expect(page.locator('[data-earning="redeem"]')).toBeVisible();
+          await expect(page.locator('[data-earning="redeem-confirm"]')).toBeInViewport({ ratio: 1 });
         }],
       ];
       for (const [name, path, act] of screens) {
@@ -291,6 +327,7 @@ test.describe('screens in four languages', () => {
         await act?.();
         await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
         expect(await outOfView(page), `${lang} ${name}`).toEqual([]);
+        await expectAccessible(page);
       }
     }
   });

@@ -73,7 +73,7 @@ describe('lock-up interest and deduction', () => {
 
 describe('lock-up nodes', () => {
   it('lists the nodes with their holders and amounts, and refuses a full one', () => {
-    const list = lockup.nodeList(db);
+    const list = lockup.nodeList(db, T0);
     expect(list.data.map((n) => n.id)).toEqual([1, 2, 3, 4]);
     expect(list.participation).toBe(list.data.reduce((s, n) => s + n.stroke_count, 0));
     expect(list.data.find((n) => n.id === 3)!.logo).toBe('');
@@ -83,10 +83,10 @@ describe('lock-up nodes', () => {
   });
 
   it('counts a new holder in the node and its locked amount', () => {
-    const before = lockup.nodeList(db).data.find((n) => n.id === 2)!;
+    const before = lockup.nodeList(db, T0).data.find((n) => n.id === 2)!;
     lockup.lock(db, uid, { packageId: 2, nodeId: 2, coin: 1, num: u('100.5') }, T0);
     lockup.lock(db, uid, { packageId: 2, nodeId: 2, coin: 1, num: u('100') }, T0);
-    const after = lockup.nodeList(db).data.find((n) => n.id === 2)!;
+    const after = lockup.nodeList(db, T0).data.find((n) => n.id === 2)!;
     expect(after.stroke_count).toBe(before.stroke_count + 1);
     expect(after.b_num).toBe(Number(fromUnits(u(String(before.b_num)) + u('200.5'))));
   });
@@ -167,7 +167,7 @@ describe('lock-up redemption', () => {
 
 describe('liquidity pledge', () => {
   it('offers at least five packages, each deducting its own rate', () => {
-    const { data } = pledge.packageList(db);
+    const { data } = pledge.packageList(db, T0);
     expect(data.length).toBeGreaterThanOrEqual(5);
     for (const p of data) expect(p.ransom).toBe(p.bl);
   });
@@ -250,7 +250,7 @@ describe('liquidity list', () => {
     const times = [...first, ...second].map((e) => e.create_time);
     expect([...times].sort().reverse()).toEqual(times);
     // The crowd's pledges run, so they count as participants.
-    expect(pledge.packageList(db).participation).toBe(8);
+    expect(pledge.packageList(db, T0).participation).toBe(8);
   });
 });
 

@@ -2,6 +2,7 @@
 // the first page of the liquidity list, and going on to the confirmation page.
 import { computed, ref } from 'vue';
 import { ask } from '@/core/call';
+import { useAmountField } from '@/composables/useAmountField';
 import { nav } from '@/core/nav';
 import { tips } from '@/core/utils';
 import type { LiquidityEntry, PledgePackage } from '@/core/paths/earning';
@@ -46,11 +47,8 @@ export function useLiquidity() {
     if (data !== undefined) balance.value = data as number;
   }
 
-  function onAmount(e: Event): void {
-    const input = e.target as HTMLInputElement;
-    num.value = filterAmount(input.value, num.value);
-    if (input.value !== num.value) input.value = num.value;
-  }
+  // The filter sees the amount before the edit, so a value "Maxi" wrote keeps its point.
+  const { onInput: onAmount } = useAmountField((typed) => filterAmount(typed, num.value), num);
 
   function maxi(): void {
     const v = maxiAmount(balance.value);

@@ -2,6 +2,7 @@
 import type { PledgePackage } from '@/core/paths/earning';
 import type { Section } from '@/core/i18n';
 import { hasFields, readRecord } from '@/core/query';
+import { plain } from '@/core/amount';
 import { dateAfterDays, minuteText } from '@/pages/suocang/earning';
 import { pledgeEstimate } from '@/components/view/liquidity';
 
@@ -25,7 +26,7 @@ export function pledgeSchedule(r: Pick<Confirmation, 'day'>, now: Date, T: Secti
 export function overviewLines(r: Confirmation, T: Section) {
   return [
     { key: 'estimate', label: T.y2, value: `${pledgeEstimate(r.num, r.bl)} MAVO` },
-    { key: 'rate', label: T.y3, value: `${r.bl}%` },
-    { key: 'default', label: T.y4, value: `${r.ransom}%` },
+    { key: 'rate', label: T.y3, value: `${plain(r.bl)}%` },
+    { key: 'default', label: T.y4, value: `${plain(r.ransom)}%` },
   ];
 }

@@ -1,7 +1,7 @@
 // The lock-up page's rules: package buttons, the schedule, the exact estimate lines and the amount checks.
 import type { LockupPackage } from '@/core/paths/earning';
 import type { Section } from '@/core/i18n';
-import { decOr0, div, fixedDec, mul, plainDec, shift } from '@/core/amount';
+import { decOr0, div, fixedDec, mul, plain, plainDec, shift } from '@/core/amount';
 import { cutText, dateAfterDays, minuteText } from './earning';
 
 const DAYS = { units: 365n, scale: 0 };
@@ -40,12 +40,12 @@ export function estimateLines(p: LockupPackage, amount: string, T: Section): Est
   const lines: EstimateLine[] = [];
   if (termOf(p) !== 0) {
     lines.push({ key: 'interest', label: T.y10, value: plainDec(shift(mul(bl, a), -2)) + ' MAVO' });
-    lines.push({ key: 'rate', label: T.y11, value: `${p.bl}%` });
+    lines.push({ key: 'rate', label: T.y11, value: `${plain(p.bl)}%` });
   } else {
     lines.push({ key: 'daily-rate', label: T.y12, value: perDay(bl) + '%' });
     lines.push({ key: 'daily-interest', label: T.y13, value: perDay(shift(mul(bl, a), -2)) });
   }
-  lines.push({ key: 'penalty', label: T.y14, value: `${p.ransom}%` });
+  lines.push({ key: 'penalty', label: T.y14, value: `${plain(p.ransom)}%` });
   return lines;
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import en from '@/locales/en.json';
 import { cutText, dateAfterDays, endTime, minuteText, withEndTimes } from '@/pages/suocang/earning';
 import { amountProblem, estimateLines, lockupPage, packageButton, scheduleLines } from '@/pages/suocang/suocang';
-import { confirmationPage, filterAmount, maskEmail, maxiAmount, pledgeEstimate, selectPackage } from '@/components/view/liquidity';
+import { confirmationPage, filterAmount, maskEmail, maxiAmount, pledgeEstimate, posterOf, selectPackage } from '@/components/view/liquidity';
 import type { LockupPackage } from '@/core/paths/earning';
 
 const S = en.suocang;
@@ -184,5 +184,29 @@ describe('liquidity list', () => {
 
   it('cuts figures to 2 decimals and keeps a non-number as received', () => {
     expect([cutText(12.345, 2), cutText('7', 2), cutText('n/a', 2), cutText('', 2)]).toEqual(['12.34', '7.00', 'n/a', '']);
+  });
+});
+
+describe('share poster', () => {
+  const texts = { title: 'Big guy added liquidity', invitation: 'Scan me', referral: 'Referral code' };
+  const art = { background: '/bg.svg', card: '/card.svg' };
+  const entry = { num: 250.456, create_time: '2026-12-24 00:57:01' };
+
+  it('is drawn in the card\'s units and scaled evenly to a 1080 x 1880 picture', () => {
+    const p = posterOf(entry, { download_url: 'https://example.com/d', invite_code: 'MAVO2026' }, texts, art)!;
+    expect(Math.round(p.width * p.scale)).toBe(1080);
+    expect(Math.round(p.height * p.scale)).toBe(1880);
+    const qr = p.elements.find((e) => e.type === 'qr')!;
+    expect(qr).toMatchObject({ text: 'https://example.com/d', size: 70, level: 'H', x: 22 });
+    // The card is centred; every element keeps its place on it.
+    const card = p.elements[1];
+    expect(card.y * 2 + 306).toBeCloseTo(p.height, 6);
+    expect(qr.y - card.y).toBe(210);
+    expect(p.elements.filter((e) => e.type === 'text').map((e) => e.text)).toEqual(['Big guy added liquidity', '250.45', '2026-12-24 00:57:01', 'Scan me', 'MAVO2026', 'Referral code']);
+  });
+
+  it('is not drawn without a download link', () => {
+    expect(posterOf(entry, { download_url: '', invite_code: 'X' }, texts, art)).toBeNull();
+    expect(posterOf(entry, {}, texts, art)).toBeNull();
   });
 });
