@@ -13,7 +13,8 @@ export interface PoolPositions {
   b: StepPosition;
 }
 
-export function usePool(positions: PoolPositions, box: Ref<PassboxHandle | undefined>) {
+/** `shown` says whether the screen is in view: figures that land while it is hidden leave the gauges stopped. */
+export function usePool(positions: PoolPositions, box: Ref<PassboxHandle | undefined>, shown: () => boolean) {
   const lock_data = ref<RefluxFigures>();
   const lock_package = ref<RefluxPackage>();
   const values = reactive({ ...FIRST_VALUES });
@@ -46,7 +47,7 @@ export function usePool(positions: PoolPositions, box: Ref<PassboxHandle | undef
     const data = await ask('backflow_lockup/backflowLockupData', {}, { quiet: true });
     if (!data || typeof data !== 'object') return;
     lock_data.value = { ...data, send_jd: progressFigure(data.send_jd), receive_jd: progressFigure(data.receive_jd) };
-    startSteps();
+    if (shown()) startSteps();
   }
 
   async function loadPackage(): Promise<void> {
