@@ -1,6 +1,6 @@
 // The reflux pool as the tab and the standalone page both show it: the figures and the package, the two
 // stepping gauges, and the lock through the password box.
-import { onBeforeUnmount, reactive, ref, type Ref } from 'vue';
+import { onScopeDispose, reactive, ref, type Ref } from 'vue';
 import { act, ask } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
 import { usePasswordAction } from '@/composables/usePasswordAction';
@@ -76,7 +76,7 @@ export function usePool(positions: PoolPositions, box: Ref<PassboxHandle | undef
     });
   }
 
-  onBeforeUnmount(stopSteps);
+  onScopeDispose(stopSteps);
 
   return { lock_data, lock_package, values, nums, lockOpen, busy: locking.busy, load, loadFigures, loadPackage, stopSteps, max, confirm };
 }
