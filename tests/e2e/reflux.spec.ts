@@ -211,7 +211,8 @@ test.describe('screens in four languages', () => {
         ['tab', '/pages/index/index', async () => void (await openPool(page))],
         ['tab-bottom', '/pages/index/index', async () => {
           const tab = await openPool(page);
-          await tab.locator('[data-deal="backflowLockup_sy"]').scrollIntoViewIfNeeded();
+          await shown(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+          await expect(tab.locator('[data-deal="backflowLockup_sy"]')).toBeInViewport();
         }],
         ['lock', '/pages/index/index', async () => {
           const tab = await openPool(page);
