@@ -110,10 +110,12 @@ test.describe('pool lock', () => {
     await typePassword(page, 'not-the-password');
     await expect(toast(page, 'Wrong password')).toBeVisible();
     await expect(lock).toBeVisible();
+    // One toast at a time: the next message waits for this one to go.
+    await expect(toast(page, 'Wrong password')).toBeHidden();
 
     await lock.locator('[data-deal="max"]').click();
     await expect(lock.locator('[data-deal="nums"]')).toHaveValue(lockable);
-    await lock.locator('[data-deal="nums"]').fill(String(Number(lockable) + 1));
+    await lock.locator('[data-deal="nums"]').fill(String(Math.ceil(Number(lockable)) + 1));
     await lock.locator('[data-deal="confirm"]').click();
     await typePassword(page, user.password);
     await expect(toast(page, 'The amount is more than your lockable MAVO')).toBeVisible();
