@@ -1,11 +1,12 @@
 // The leaderboards against the sandbox: the holder ranking reached from the home tab's T20 entry, the
-// liquidity board paging and starting again at page 1 on return from the share sheet, its share card and
-// poster, and both boards at 390 px in four languages.
+// liquidity board paging, keeping its rows on a refusal and starting again at page 1 on return from the share
+// sheet, its share card and poster, and both boards at 390 px in four languages.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, call } from './fixtures';
 import { closeRecommendations, shown, signIn } from './helpers/session';
 import { createAccount } from './helpers/hooks';
+import { toast } from './helpers/screen';
 import { expectAccessible } from './helpers/axe';
 
 const SHOTS = '/tmp/shots/rankings';
@@ -75,7 +76,7 @@ test.describe('holder ranking', () => {
     await page.goto('/pages/phb/phb');
     await expect(shown(page).locator('th')).toHaveCount(4);
     await expect(shown(page).locator('[data-phb="row"]')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
   });
 });
 
@@ -101,6 +102,20 @@ test.describe('liquidity board', () => {
     // The next bottom reach asks for page 2 again, so the page number went back to 1.
     await board.locator('ion-content').evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(() => entries.count()).toBeGreaterThan(10);
+  });
+
+  test('a refused page shows the service\'s message and keeps the rows shown', async ({ page, sandbox }) => {
+    await pledges(sandbox.base, 11);
+    await closeRecommendations(page);
+    await signIn(page);
+    await openBoard(page);
+    const board = shown(page);
+    const entries = board.locator('[data-liquidity="entry"]');
+    await expect(entries).toHaveCount(10);
+    await page.route('**/api/pledge/liquidityList', (route) => route.fulfill({ json: { code: 500, msg: 'List unavailable', data: null } }));
+    await board.locator('ion-content').evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(toast(page, 'List unavailable')).toBeVisible();
+    await expect(entries).toHaveCount(10);
   });
 
   test('shares an entry on its card and as a 1080 x 1880 poster', async ({ page, sandbox }) => {
