@@ -136,6 +136,35 @@ test.describe('pool lock', () => {
   });
 });
 
+test.describe('price block', () => {
+  test('shows "--" until a daily bar arrives, then the close and the change in red or teal, 0.00% for an open of 0', async ({ page }) => {
+    let bar: { open: number; close: number } | undefined;
+    await page.route('**/api/index/coinWinDomain', (route) =>
+      route.fulfill({ json: bar ? { code: 200, msg: '', data: { data: [{ date: 1766534400000, high: 2, low: 1, volume: 1, ...bar }] } } : { code: 500, msg: 'No bars', data: null } }),
+    );
+    await closeRecommendations(page);
+    await signIn(page);
+    const tab = await openPool(page);
+    await expect(tab.locator('[data-deal="price"]')).toHaveText('--');
+    await expect(tab.locator('[data-deal="change"]')).toHaveCount(0);
+
+    for (const [open, close, change, colour, arrow] of [
+      [2, 1.5, '-25.00%', 'rgb(210, 73, 99)', 'fall'],
+      [0, 1.5, '0.00%', 'rgb(37, 175, 142)', 'rise'],
+    ] as const) {
+      bar = { open, close };
+      // The figures are read each time the tab becomes visible.
+      await page.locator('[data-tab="1"]').click();
+      await page.locator('[data-tab="3"]').click();
+      await expect(tab.locator('[data-deal="change"]')).toHaveText(change);
+      await expect(tab.locator('[data-deal="price"]')).toHaveText('1.5');
+      await expect(tab.locator('[data-deal="change"]')).toHaveCSS('color', colour);
+      await expect(tab.locator(`[data-deal-arrow="${arrow}"]`)).toHaveCount(1);
+    }
+    await expect(tab.locator('[data-deal="price"]')).toHaveCSS('color', 'rgb(37, 175, 142)');
+  });
+});
+
 test.describe('gauges', () => {
   test('step while the tab is shown and stop when it is left', async ({ page }) => {
     // The page's clock runs as usual until it is held, so each step is then a known stretch of time.
