@@ -15,10 +15,7 @@ export function estimate(num: unknown, bl: unknown): string {
 
 export const popupTitle = (lang: string): string => (lang === 'en' ? 'Authorized Assets' : '授权资产');
 
-const env = import.meta.env;
-/** The product's web site and its page on a social network, settings of the build. */
-export const SITE_URL: string = env.MAVO_SITE_URL || 'https://example.com/mavo';
-export const COMMUNITY_URL: string = env.MAVO_COMMUNITY_URL || 'https://example.com/mavo/community';
+export { siteUrl as SITE_URL, communityUrl as COMMUNITY_URL } from '@/config';
 
 /** Back to the page before this long after a subscription went through. */
 export const BACK_AFTER_MS = 600;
