@@ -409,24 +409,35 @@ test.describe('fingerprint lock', () => {
     // The main screen has stored the user record, by which a restart counts as signed in.
     await expect.poll(() => stored(page, 'user')).toBeTruthy();
 
-    // A restart comes up signed in and asks for the fingerprint; a verified one leaves the user there.
+    // Whether any of the account reached the screen, from the document's first moment on.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-home="account"], [data-home="balance"], .heard')) (window as unknown as { shown: boolean }).shown = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const accountShown = () => page.evaluate(() => (window as unknown as { shown?: boolean }).shown === true);
+
+    // A restart comes up signed in behind the lock; a verified finger shows the account and leaves the user there.
     await page.goto('/');
     await page.waitForURL(MAIN, { timeout: 10_000 });
     await expect(toast(page, 'Verification succeeded')).toBeVisible();
-    await page.waitForTimeout(2500);
+    await expect(shown(page).locator('[data-home="account"]')).toBeVisible();
+    await expect(page.locator('[data-test="lock-cover"]')).toHaveCount(0);
     await expect(page).toHaveURL(/index\/index/);
     expect(await stored(page, 'setzhiwen')).toBe(true);
 
-    // Next start, the finger is not recognised.
+    // Next start, the finger is not recognised: nothing of the account shows, before or after.
     await auth.verified(false);
     await page.goto('/');
     await page.waitForURL(MAIN, { timeout: 10_000 });
+    await expect(page.locator('[data-test="lock-cover"]')).toBeVisible();
     await expect(toast(page, 'Authentication failed to exit')).toBeVisible();
     const failedAt = Date.now();
     await page.waitForURL('**/pages/Welcome/Welcome');
     expect(Date.now() - failedAt).toBeGreaterThan(1000);
     expect(await stored(page, 'setzhiwen')).toBe(false);
     expect(await stored(page, 'user')).toBeUndefined();
+    expect(await accountShown()).toBe(false);
 
     // The lock is off and nobody is signed in: the next start shows the sign-in screen.
     await page.goto('/');
