@@ -9,6 +9,7 @@ import { cmp, decOr0, decimalInput, fixedDec, mul, plain, toDec } from '@/core/a
 import { on } from '@/platform/events';
 import { useAmountField } from '@/composables/useAmountField';
 import { usePasswordAction } from '@/composables/usePasswordAction';
+import { useFirstLoad } from '@/composables/useFirstLoad';
 import type { PassboxHandle } from '@/components/passbox';
 import type { PoolEntry } from '@/core/paths/trading';
 
@@ -121,17 +122,20 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
     setSides(sidesAfterList(sides, list, kept.product));
   }
 
-  function loadPools(): void {
-    ask('trade/trade_list', {}, { quiet: true }).then((list) => {
+  function loadPools(): Promise<void> {
+    return ask('trade/trade_list', {}, { quiet: true }).then((list) => {
       if (Array.isArray(list)) applyList(list.map(plainEntry));
-    }, ignoreNoAnswer);
+    });
   }
 
-  function loadBalance(): void {
-    ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
+  function loadBalance(): Promise<void> {
+    return ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
       if (typeof data === 'number' || typeof data === 'string') kept.product.coin_balance = plain(data);
-    }, ignoreNoAnswer);
+    });
   }
+
+  // Without the pools the page has nothing to draw: a load that got no answer shows the retry state.
+  const first = useFirstLoad(() => Promise.all([loadPools(), loadBalance()]));
 
   function open(types: number): void {
     direction.value = types === 1 ? 1 : 2;
@@ -139,8 +143,7 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
     is_status.value = 1;
     // The remembered pools stand in until the fresh list arrives.
     if (kept.pools.length) applyList(kept.pools);
-    loadPools();
-    loadBalance();
+    void first.run();
   }
 
   function quoteDue(): void {
@@ -203,8 +206,8 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
   }
 
   function refresh(): void {
-    loadPools();
-    loadBalance();
+    loadPools().catch(ignoreNoAnswer);
+    loadBalance().catch(ignoreNoAnswer);
   }
 
   /** "Confirm": the password, then the swap; "not sufficient funds" and an invalid quantity do nothing. */
@@ -228,6 +231,6 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
 
   onScopeDispose(() => clearTimeout(quoteTimer));
 
-  return { sides, direction, quantity, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, confirm };
+  return { failed: first.failed, retry: first.retry, sides, direction, quantity, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, confirm };
 }
 
