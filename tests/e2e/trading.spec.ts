@@ -116,6 +116,8 @@ test('a wrong password is refused and nothing is bought', async ({ page }) => {
   await expect(page.getByText('Wrong password')).toBeVisible();
   await expect(page.locator('input[data-side="2"]')).toHaveValue('3');
   await expect(page.locator('[data-test="option-record"]')).toHaveCount(0);
+  // An empty "Order hold" says so, as every paged list does.
+  await expect(page.locator('.options-view [data-paged="empty"]')).toHaveText('No records yet');
 });
 
 test('a swap from USDT to MAVO with a quote, the password and fresh balances after', async ({ page }) => {

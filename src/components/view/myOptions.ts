@@ -105,5 +105,5 @@ export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | und
     });
   }
 
-  return { prices, balance, buyField, sellField, buy_num, sell_num, type_index, subtype, argin, option_list: records.list, show, switchRecords, more, buy };
+  return { prices, balance, buyField, sellField, buy_num, sell_num, type_index, subtype, argin, option_list: records.list, listState: records.state, show, switchRecords, more, buy, retry: () => records.retry().catch(ignoreNoAnswer) };
 }
