@@ -41,3 +41,17 @@ test('an unknown address shows the not-found page, whose button leads home', asy
   await shown(page).getByRole('button', { name: 'Back to the app' }).click();
   await page.waitForURL('**/pages/index/index');
 });
+
+test('the browser back from the main screen stays in the app, whose pages still open and step back', async ({ page }) => {
+  await signIn(page);
+  await closeRecommendations(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pages\/index\/index$/);
+  await expect(shown(page).locator('[data-home="account"]')).toBeVisible();
+
+  await shown(page).locator('[data-mint="history"]').click();
+  await page.waitForURL('**/pages/zbls/zbls');
+  await back(page);
+  await page.waitForURL('**/pages/index/index');
+  await expect(shown(page).locator('[data-home="account"]')).toBeVisible();
+});
