@@ -5,7 +5,7 @@ import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
 import { currentLanguage } from '@/core/i18n';
 import { SIGNED_OUT } from '@/core/session';
-import { cmp, decOr0, decimalInput, fixedDec, mul, plain, toDec } from '@/core/amount';
+import { cmp, decOr0, decimalInput, fixedDec, isPositive, mul, plain, toDec } from '@/core/amount';
 import { on } from '@/platform/events';
 import { useAmountField } from '@/composables/useAmountField';
 import { usePasswordAction } from '@/composables/usePasswordAction';
@@ -95,7 +95,7 @@ export const invalidQuantityText = (lang: string): string => INVALID[lang] ?? IN
 /** 1 within the balance, 2 over it, 3 not a quantity. */
 export type SwapStatus = 1 | 2 | 3;
 
-export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<PassboxHandle | undefined>) {
+export function useSwap(texts: () => { quer: string; ywbz: string; empty: string }, box: Ref<PassboxHandle | undefined>) {
   const sides = reactive<Sides>({});
   const direction = ref<Direction>(1);
   const quantity = useAmountField(swapQuantity);
@@ -210,10 +210,14 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
     loadBalance().catch(ignoreNoAnswer);
   }
 
-  /** "Confirm": the password, then the swap; "not sufficient funds" and an invalid quantity do nothing. */
+  /**
+   * "Confirm": the password, then the swap; "not sufficient funds" and an invalid quantity do nothing, and an
+   * empty or 0 quantity is refused before the password is asked for.
+   */
   function confirm(): void {
     if (is_status.value !== 1) return;
     void pay.run({
+      check: () => (isPositive(sell_num.value) ? undefined : texts().empty),
       send: async (password) => {
         const pool_id = poolIdOf(direction.value, sides);
         return pool_id !== undefined && act('trade/trade_swap', { type: direction.value, pool_id, num: sell_num.value, password }, { confirm: true });
