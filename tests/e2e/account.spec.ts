@@ -131,6 +131,18 @@ test.describe('registration', () => {
     expect((await call(sandbox.base, 'login/loginAccount', { email, password: 'start2026' })).code).not.toBe(200);
   });
 
+  test('a password against the rule, or a repetition that differs, is refused before any picture', async ({ page }) => {
+    await openWithLanguage(page, '/pages/Welcome/Welcome');
+    const calls = watchCalls(page);
+    await fillRegistration(page, { email: 'rule@mavo.test', password: 'short', invite: INVITE });
+    await expect(toast(page, '6-18 letters and numbers combination')).toBeVisible();
+    await toastGap(page);
+    await fillRegistration(page, { email: 'rule@mavo.test', password: 'start2026', again: 'start2027', invite: INVITE });
+    await expect(toast(page, 'The two passwords do not match')).toBeVisible();
+    await expect(popup(page)).toBeHidden();
+    expect(calls).toEqual([]);
+  });
+
   test('all fields empty shows only y21; an empty answer shows y25 and sends nothing', async ({ page }) => {
     await openWithLanguage(page, '/pages/Welcome/Welcome');
     const calls = watchCalls(page);
@@ -287,6 +299,20 @@ test.describe('forgotten password', () => {
 
     expect((await call(sandbox.base, 'login/loginAccount', { email: SECOND.email, password: SECOND.password })).code).not.toBe(200);
     expect((await call(sandbox.base, 'login/loginAccount', { email: SECOND.email, password: 'fresh2027' })).code).toBe(200);
+  });
+
+  test('a reload keeps the wait: the count goes on and a tap is still refused', async ({ page }) => {
+    await openWithLanguage(page, '/pages/wangji/wangji');
+    const button = shown(page).locator('.code-btn');
+    await shown(page).locator('input[name="yx"]').fill(DEMO.email);
+    await button.click();
+    await expect(button).toHaveText('299s');
+    await page.reload();
+    const again = shown(page).locator('.code-btn');
+    await expect(again).toHaveText(/^(29\d)s$/);
+    await expect(toast(page)).toHaveCount(0);
+    await again.click();
+    await expect(toast(page, 'Please try again later')).toBeVisible();
   });
 
   test('the code button counts down to 1s and then reads Resend', async ({ page }) => {
