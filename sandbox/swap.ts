@@ -7,7 +7,15 @@ import { fromUnits, mulDiv, parseStored, toWire } from './money';
 import { currentPrice, recordTrade } from './market';
 
 const FEE_PER_MILLE = 3n;
-const NAME_CN: Record<string, string> = { USDT: '泰达币', NUMA: '努马币', BTC: '比特币', ETH: '以太坊' };
+// A coin's second name, which the pool records carry in `name_cn`, in the request's language.
+const LOCAL_NAMES: Record<string, Msg> = {
+  USDT: { en: 'Tether', 'zh-CN': '泰达币', kn: '테더', vi: 'Tether' },
+  NUMA: { en: 'Numa coin', 'zh-CN': '努马币', kn: '누마 코인', vi: 'Đồng Numa' },
+  BTC: { en: 'Bitcoin', 'zh-CN': '比特币', kn: '비트코인', vi: 'Bitcoin' },
+  ETH: { en: 'Ethereum', 'zh-CN': '以太坊', kn: '이더리움', vi: 'Ethereum' },
+};
+
+export const localName = (name: string, t: (m: Msg) => string): string => (LOCAL_NAMES[name] ? t(LOCAL_NAMES[name]) : name);
 
 export const T = {
   swapped: { en: 'Swap succeeded', 'zh-CN': '兑换成功', kn: '교환 성공', vi: 'Hoán đổi thành công' },
@@ -42,12 +50,12 @@ export interface SwapAsk { pool_id: number; type: 1 | 2; num: bigint }
 
 const wireQuote = (q: Quote) => ({ receive_num: toWire(q.receive, 6), sxf: toWire(q.fee, 4) });
 
-export function pools(db: DB, uid: number) {
+export function pools(db: DB, uid: number, t: (m: Msg) => string) {
   const rows = db.prepare(`${POOLS} ORDER BY p.id`).all() as PoolRow[];
   return rows.map((r) => ({
     id: r.id,
     coin_balance: toWire(balance(db, uid, r.coin), 8),
-    coin_info: { id: r.coin, logo: r.logo, name_en: r.name, name_cn: NAME_CN[r.name] ?? r.name, rmb_price: toWire(parseStored(r.price), 8), zh: r.name },
+    coin_info: { id: r.coin, logo: r.logo, name_en: r.name, name_cn: localName(r.name, t), rmb_price: toWire(parseStored(r.price), 8), zh: r.name },
   }));
 }
 

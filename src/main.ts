@@ -1,4 +1,6 @@
 // Start-up: load the session, read the channel's language, load the current catalog, then mount.
+// First: its history listener must come before the router's.
+import { keepFloor } from './platform/historyFloor';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
@@ -33,6 +35,7 @@ async function start(): Promise<void> {
   await readSocketLanguage();
   await switchLanguage(session.language || 'en');
   await router.isReady();
+  keepFloor();
   app.mount('#app');
 }
 

@@ -7,7 +7,7 @@ const ask = { type: oneOf([1, 2]), pool_id: int({ min: 1 }), num: amount({ missi
 
 export default defineArea({
   routes: {
-    'trade/trade_list': route({ session: true, run: (ctx) => ok(ctx, pools(ctx.db, ctx.user.id)) }),
+    'trade/trade_list': route({ session: true, run: (ctx) => ok(ctx, pools(ctx.db, ctx.user.id, ctx.t)) }),
     'trade/check_data': route({ session: true, input: ask, run: (ctx, a) => ok(ctx, quote(ctx.db, a)) }),
     'trade/trade_swap': route({
       session: true,

@@ -48,6 +48,7 @@ export function usePasswordAction(box: Ref<PassboxHandle | undefined>) {
       } catch (e) {
         // Not sent (offline) or for an ended session: nothing to tell; otherwise the result is unknown.
         if (!(e instanceof NoAnswer) || e.reason !== 'transport') throw e;
+        e.told = true;
         tips(unknownResultText(currentLanguage()));
         a.refresh?.();
         return;

@@ -142,6 +142,9 @@ export function feeAndReceipt(num: unknown, fee: unknown, percent: boolean): { f
   return { fee: plainDec(taken), receipt: cmp(left, ZERO) > 0 ? plainDec(left) : '0' };
 }
 
+/** Whether a typed quantity is a number above 0 (an empty or unreadable text is not). */
+export const isPositive = (v: unknown): boolean => cmp(decOr0(v), ZERO) > 0;
+
 /** A balance put into a field by a "Max"-style action, cut to `decimals` (never more than there is); nothing for 0 or less. */
 export function maxOf(balance: unknown, decimals: number): string | undefined {
   const b = toDec(balance);

@@ -2,6 +2,8 @@
 // once; a call that gets no answer rejects with `NoAnswer` (swallowed app-wide), so no continuation runs.
 import { yf } from './request';
 import { tips } from './utils';
+import { currentLanguage } from './i18n';
+import { NoAnswer, noAnswerText } from './noAnswer';
 import { useSession } from './session';
 import type { Answer, DataOf, ParamsOf, ServicePath } from './paths';
 
@@ -12,6 +14,22 @@ export interface CallOptions {
   quiet?: boolean;
   /** The code that counts as accepted: 200, but 201 for the update check (a newer client exists). */
   success?: number;
+}
+
+/**
+ * The call, with a word for the user when one they started (an action, or a load under the indicator) got no
+ * HTTP answer. The word waits a turn so a caller that says something more exact (the password action's
+ * "result not known") is heard instead; the offline case has had its own toast.
+ */
+async function send<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions, started: boolean): Promise<Answer<DataOf<P>>> {
+  try {
+    return await yf(path, params, opts.indicator);
+  } catch (e) {
+    if (started && e instanceof NoAnswer && e.reason === 'transport') {
+      setTimeout(() => e.told || tips(noAnswerText(currentLanguage())), 0);
+    }
+    throw e;
+  }
 }
 
 export interface ActOptions extends CallOptions {
@@ -26,7 +44,7 @@ function refused(answer: Answer, opts: CallOptions): void {
 
 /** The answer's `data` on code 200 (or `success`); otherwise its `msg` is shown (unless quiet) and the result is undefined. */
 export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<DataOf<P> | undefined> {
-  const answer = await yf(path, params, opts.indicator);
+  const answer = await send(path, params, opts, !!opts.indicator);
   if (answer.code === (opts.success ?? 200)) return answer.data;
   refused(answer, opts);
   return undefined;
@@ -34,7 +52,7 @@ export async function ask<P extends ServicePath>(path: P, params: ParamsOf<P>, o
 
 /** Whether the service accepted the action; a refusal's `msg` is shown, and a success's when `confirm` is set. */
 export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: ActOptions = {}): Promise<boolean> {
-  const answer = await yf(path, params, opts.indicator);
+  const answer = await send(path, params, opts, true);
   if (answer.code === (opts.success ?? 200)) {
     if (opts.confirm) tips(answer.msg);
     return true;
@@ -45,7 +63,7 @@ export async function act<P extends ServicePath>(path: P, params: ParamsOf<P>, o
 
 /** Like `act`, with the accepted answer's record for screens that read its `data` or `msg`. */
 export async function actAnswer<P extends ServicePath>(path: P, params: ParamsOf<P>, opts: CallOptions = {}): Promise<Answer<DataOf<P>> | undefined> {
-  const answer = await yf(path, params, opts.indicator);
+  const answer = await send(path, params, opts, true);
   if (answer.code === (opts.success ?? 200)) return answer;
   refused(answer, opts);
   return undefined;

@@ -43,28 +43,32 @@ export async function zhiwen(): Promise<void> {
   else await say(LOCK_TEXTS.unsupported);
 }
 
-/** 0 enables the lock (success leads on to the main tab screen), 1 unlocks (success stays put). */
-export async function checks(mode: 0 | 1): Promise<void> {
+/**
+ * 0 enables the lock (success leads on to the main tab screen), 1 unlocks (success stays put).
+ * Resolves whether the fingerprint was verified; undefined when no check could be made.
+ */
+export async function checks(mode: 0 | 1): Promise<boolean | undefined> {
   let enrolled: boolean;
   try {
     enrolled = await isEnrolled();
   } catch {
-    return;
+    return undefined;
   }
   if (!enrolled) {
     await say(LOCK_TEXTS.notEnrolled);
     await openSystemSettings();
-    return;
+    return undefined;
   }
   const verified = await authenticate(promptText(await storedLanguage()), mode === 0);
   if (verified) {
     await setItem('setzhiwen', true);
     await say(LOCK_TEXTS.succeeded);
     if (mode !== 1) nav.reLaunch('/pages/index/index');
-    return;
+    return true;
   }
   await say(LOCK_TEXTS.failed);
   setTimeout(() => void signOutAndEnd(), FAIL_EXIT_MS);
+  return false;
 }
 
 async function signOutAndEnd(): Promise<void> {

@@ -20,7 +20,16 @@ let wanted = false;
 export async function showLoading(title: string): Promise<void> {
   wanted = true;
   if (loading) return;
-  const el = await loadingController.create({ message: title, backdropDismiss: false });
+  // A tap beside it or the back key takes it down: a call that hangs must not hold the screen for its
+  // whole time-out. The call goes on and still tells how it ended.
+  const el = await loadingController.create({ message: title, backdropDismiss: true });
+  void el.onDidDismiss().then(() => {
+    if (loading === el) loading = undefined;
+  });
+  // The stock backdrop does not take the tap here: the indicator listens beside its box itself.
+  el.addEventListener('click', (e) => {
+    if (!(e.target as Element).closest('.loading-wrapper')) void el.dismiss();
+  });
   // The stock box is near-white, and our white text vanishes on it: dark like the toast.
   el.style.setProperty('--background', 'rgba(30, 30, 36, 0.96)');
   el.style.setProperty('--spinner-color', '#fff');

@@ -12,13 +12,15 @@ export const routes: RouteRecordRaw[] = [
     const screen = screens[`../${page.path}.vue`];
     return screen ? [{ path: `/${page.path}`, component: screen, meta: { title: page.title, refresh: page.refresh } }] : [];
   }),
+  // Any other address: a page that says so and leads home, never a blank screen.
+  { path: '/:lost(.*)*', component: () => import('../pages/notFound.vue'), meta: { title: 'MAVO', lost: true } },
 ];
 
 export const router = createRouter({ history: createWebHistory(), routes });
 
 export function isRegistered(path: string): boolean {
   const bare = path.split('?')[0].replace(/^\/?/, '/');
-  return routes.some((r) => r.path === bare && r.path !== '/');
+  return routes.some((r) => r.path === bare && r.path !== '/' && !r.meta?.lost);
 }
 
 router.afterEach((to) => {

@@ -65,3 +65,16 @@ const rows: [string, string, boolean?][] = [
 export const pageTable: PageEntry[] = rows.map(([path, title, refresh]) => ({ path, title, refresh: refresh === true }));
 
 export const ENTRY_PAGE = '/pages/index/animation';
+
+/** Where a way back with nothing behind it lands: the main screen, or the sign-in screen when signed out. */
+export const homePage = (signedIn: boolean): string => (signedIn ? '/pages/index/index' : '/pages/Welcome/Welcome');
+
+const NOT_FOUND: Record<string, { title: string; line: string; home: string }> = {
+  en: { title: 'Page not found', line: 'This address is no page of the app.', home: 'Back to the app' },
+  'zh-CN': { title: '页面不存在', line: '该地址不是应用中的页面。', home: '返回应用' },
+  kn: { title: '페이지를 찾을 수 없습니다', line: '이 주소는 앱의 페이지가 아닙니다.', home: '앱으로 돌아가기' },
+  vi: { title: 'Không tìm thấy trang', line: 'Địa chỉ này không phải là trang của ứng dụng.', home: 'Quay lại ứng dụng' },
+};
+
+/** The not-found page's texts, which no screen catalog holds. */
+export const notFoundText = (lang: string) => NOT_FOUND[lang] ?? NOT_FOUND.en;

@@ -131,6 +131,18 @@ test.describe('registration', () => {
     expect((await call(sandbox.base, 'login/loginAccount', { email, password: 'start2026' })).code).not.toBe(200);
   });
 
+  test('a password against the rule, or a repetition that differs, is refused before any picture', async ({ page }) => {
+    await openWithLanguage(page, '/pages/Welcome/Welcome');
+    const calls = watchCalls(page);
+    await fillRegistration(page, { email: 'rule@mavo.test', password: 'short', invite: INVITE });
+    await expect(toast(page, '6-18 letters and numbers combination')).toBeVisible();
+    await toastGap(page);
+    await fillRegistration(page, { email: 'rule@mavo.test', password: 'start2026', again: 'start2027', invite: INVITE });
+    await expect(toast(page, 'The two passwords do not match')).toBeVisible();
+    await expect(popup(page)).toBeHidden();
+    expect(calls).toEqual([]);
+  });
+
   test('all fields empty shows only y21; an empty answer shows y25 and sends nothing', async ({ page }) => {
     await openWithLanguage(page, '/pages/Welcome/Welcome');
     const calls = watchCalls(page);
@@ -289,6 +301,20 @@ test.describe('forgotten password', () => {
     expect((await call(sandbox.base, 'login/loginAccount', { email: SECOND.email, password: 'fresh2027' })).code).toBe(200);
   });
 
+  test('a reload keeps the wait: the count goes on and a tap is still refused', async ({ page }) => {
+    await openWithLanguage(page, '/pages/wangji/wangji');
+    const button = shown(page).locator('.code-btn');
+    await shown(page).locator('input[name="yx"]').fill(DEMO.email);
+    await button.click();
+    await expect(button).toHaveText('299s');
+    await page.reload();
+    const again = shown(page).locator('.code-btn');
+    await expect(again).toHaveText(/^(29\d)s$/);
+    await expect(toast(page)).toHaveCount(0);
+    await again.click();
+    await expect(toast(page, 'Please try again later')).toBeVisible();
+  });
+
   test('the code button counts down to 1s and then reads Resend', async ({ page }) => {
     await page.clock.install();
     await openWithLanguage(page, '/pages/wangji/wangji');
@@ -409,24 +435,35 @@ test.describe('fingerprint lock', () => {
     // The main screen has stored the user record, by which a restart counts as signed in.
     await expect.poll(() => stored(page, 'user')).toBeTruthy();
 
-    // A restart comes up signed in and asks for the fingerprint; a verified one leaves the user there.
+    // Whether any of the account reached the screen, from the document's first moment on.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-home="account"], [data-home="balance"], .heard')) (window as unknown as { shown: boolean }).shown = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const accountShown = () => page.evaluate(() => (window as unknown as { shown?: boolean }).shown === true);
+
+    // A restart comes up signed in behind the lock; a verified finger shows the account and leaves the user there.
     await page.goto('/');
     await page.waitForURL(MAIN, { timeout: 10_000 });
     await expect(toast(page, 'Verification succeeded')).toBeVisible();
-    await page.waitForTimeout(2500);
+    await expect(shown(page).locator('[data-home="account"]')).toBeVisible();
+    await expect(page.locator('[data-test="lock-cover"]')).toHaveCount(0);
     await expect(page).toHaveURL(/index\/index/);
     expect(await stored(page, 'setzhiwen')).toBe(true);
 
-    // Next start, the finger is not recognised.
+    // Next start, the finger is not recognised: nothing of the account shows, before or after.
     await auth.verified(false);
     await page.goto('/');
     await page.waitForURL(MAIN, { timeout: 10_000 });
+    await expect(page.locator('[data-test="lock-cover"]')).toBeVisible();
     await expect(toast(page, 'Authentication failed to exit')).toBeVisible();
     const failedAt = Date.now();
     await page.waitForURL('**/pages/Welcome/Welcome');
     expect(Date.now() - failedAt).toBeGreaterThan(1000);
     expect(await stored(page, 'setzhiwen')).toBe(false);
     expect(await stored(page, 'user')).toBeUndefined();
+    expect(await accountShown()).toBe(false);
 
     // The lock is off and nobody is signed in: the next start shows the sign-in screen.
     await page.goto('/');

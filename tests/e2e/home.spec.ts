@@ -160,6 +160,13 @@ test.describe('minting', () => {
     await amount.fill('');
     await expect(panel.locator('[data-mint="package"]')).toHaveText('Please enter quantity');
 
+    // 300 nines: the field keeps what the service accepts, and the estimates are exact, never in exponent form.
+    await amount.fill('9'.repeat(300));
+    await expect(amount).toHaveValue('9'.repeat(18));
+    await expect(panel.locator('[data-mint="consumption"]')).toHaveText(/^Estimated consumption: \d{19}\.\d{4} MAVO$/);
+    await expect(panel.locator('[data-mint="earnings"]')).toHaveText(/^Estimated earnings:\d{19}\.\d{4} NUMA$/);
+    await amount.fill('');
+
     await page.locator('[data-mint="rules"]').click();
     const popup = page.locator('[data-mint="rules-popup"]');
     await expect(popup).toContainText('Tips');

@@ -2,7 +2,7 @@
 import { createDecipheriv } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, SECOND } from './fixtures';
-import { closeRecommendations, signIn } from './helpers/session';
+import { closeRecommendations, shown, signIn } from './helpers/session';
 import { toast, typePassword } from './helpers/screen';
 import { PASSPHRASE, SECOND as IV } from '../support/wire';
 
@@ -116,6 +116,8 @@ test('a wrong password is refused and nothing is bought', async ({ page }) => {
   await expect(page.getByText('Wrong password')).toBeVisible();
   await expect(page.locator('input[data-side="2"]')).toHaveValue('3');
   await expect(page.locator('[data-test="option-record"]')).toHaveCount(0);
+  // An empty "Order hold" says so, as every paged list does.
+  await expect(page.locator('.options-view [data-paged="empty"]')).toHaveText('No records yet');
 });
 
 test('a swap from USDT to MAVO with a quote, the password and fresh balances after', async ({ page }) => {
@@ -336,4 +338,24 @@ test('the options tips popup covers the floating tab bar and closes by its icon'
   expect(hit).toBe(false);
   await popup.getByRole('button', { name: 'close' }).click();
   await expect(popup).toBeHidden();
+});
+
+test('an empty or 0 quantity is refused before the password, on the options and on the swap', async ({ page }) => {
+  await signIn(page);
+  await tradeTab(page);
+  await page.locator('.switch [data-view="2"]').click();
+  await expect(page.locator('[data-test="balance"]')).toHaveText('Balance available: 5000 MAVO');
+  await page.getByRole('button', { name: 'Bullish', exact: true }).click();
+  await expect(toast(page, 'Please enter the quantity')).toBeVisible();
+  await expect(page.locator('.passbox input[type=password]')).toBeHidden();
+
+  await page.locator('.switch [data-view="1"]').click();
+  await page.getByRole('button', { name: 'Buy', exact: true }).first().click();
+  await page.waitForURL('**/pages/trading/trading?types=1');
+  const swap = shown(page);
+  await expect(swap.locator('[data-side="sell"]')).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  await swap.locator('[data-test="swap-button"]').click();
+  await expect(toast(page, 'Please enter the quantity')).toBeVisible();
+  await expect(page.locator('.passbox input[type=password]')).toBeHidden();
 });

@@ -43,7 +43,7 @@ test('the second page ends the list; "Completed" shows the empty state; both pas
   await expectAccessible(page);
 });
 
-test('a page that gets no answer offers a retry, which loads that page', async ({ page, sandbox, context }) => {
+test('a page that gets no answer offers a retry, and loads that page once the device is back online', async ({ page, sandbox, context }) => {
   await mintTwelve(sandbox.base);
   await signIn(page);
   await page.goto('/pages/zbls/zbls');
@@ -56,11 +56,12 @@ test('a page that gets no answer offers a retry, which loads that page', async (
   await expect(retry).toBeVisible();
   // The bottom spinner has come down: the infinite scroll takes the next reach.
   await expect(p.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
-  await context.setOffline(false);
+  // Back online, that page is asked for again without waiting for the tap.
   const second = page.waitForRequest((r) => r.url().endsWith('/api/mintage/mintageRecord'));
-  await retry.click();
+  await context.setOffline(false);
   await second;
   await expect(rows).toHaveCount(12);
+  await expect(retry).toHaveCount(0);
   await expect(rows.last().locator('[data-zbls="num"]')).toHaveText('101');
 });
 

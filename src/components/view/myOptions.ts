@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue';
 import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
-import { decimalInput, plain } from '@/core/amount';
+import { decimalInput, isPositive, plain } from '@/core/amount';
 import { usePagedList } from '@/composables/usePagedList';
 import { useAmountField } from '@/composables/useAmountField';
 import { usePasswordAction } from '@/composables/usePasswordAction';
@@ -18,7 +18,8 @@ export const denomination = (typed: string): string => decimalInput(typed, 8);
 export const optionPrice = (num: string, direction: string, period: number): string =>
   `${num}MAVO · ${direction} { ${periodLabel(period)} }`;
 
-export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | undefined>) {
+/** `emptyText`: the refusal of an empty or 0 denomination, said before the password is asked for. */
+export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | undefined>, emptyText: () => string) {
   const prices = ref<{ close: string; zf: string }>();
   const balance = ref<number | string>();
   const buyField = useAmountField(denomination);
@@ -82,7 +83,8 @@ export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | und
   }
 
   /**
-   * Buys in direction `index` for the period last reported; no amount, balance or period is checked here.
+   * Buys in direction `index` for the period last reported; only a denomination above 0 is checked here,
+   * so that an empty one costs no password; balance and period are the service's.
    * A bought option is an open one: the "Order hold" list is shown afresh.
    */
   function buy(index: 1 | 2, directionLabel: string): void {
@@ -90,6 +92,7 @@ export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | und
     type_index.value = index;
     const num = () => (index === 1 ? buy_num.value : sell_num.value);
     void pay.run({
+      check: () => (isPositive(num()) ? undefined : emptyText()),
       price: () => optionPrice(num(), directionLabel, kline_type.value),
       send: (password) => act('options/optionsRiseFall', { status: index, num: num(), type: kline_type.value, password }, { confirm: true }),
       answered: (accepted) => {
@@ -105,5 +108,5 @@ export function useOptions(kline_type: Ref<number>, box: Ref<PassboxHandle | und
     });
   }
 
-  return { prices, balance, buyField, sellField, buy_num, sell_num, type_index, subtype, argin, option_list: records.list, show, switchRecords, more, buy };
+  return { prices, balance, buyField, sellField, buy_num, sell_num, type_index, subtype, argin, option_list: records.list, listState: records.state, show, switchRecords, more, buy, retry: () => records.retry().catch(ignoreNoAnswer) };
 }

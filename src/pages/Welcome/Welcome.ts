@@ -22,12 +22,21 @@ export function signInCheck(f: SignInFields): string | null {
   return null;
 }
 
-/** The same for the registration step; the two passwords are not compared here, the service does that. */
+/** The rule shown under the password field: 6 to 18 letters and digits, at least one of each. */
+export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/;
+
+/**
+ * The same for the registration step. After the four empty fields come the password rule and the
+ * repetition, so a refusal the screen can see costs no picture code; keys under `wangji.` name the
+ * forgotten-password section, where the rule and the mismatch are worded.
+ */
 export function registerCheck(f: RegisterFields): string | null {
   if (f.yx === '') return 'y21';
   if (f.mm === '') return 'y22';
   if (f.rmm === '') return 'y23';
   if (f.yqm === '') return 'y24';
+  if (!PASSWORD_RULE.test(f.mm)) return 'wangji.y7';
+  if (f.mm !== f.rmm) return 'wangji.y18';
   return null;
 }
 

@@ -69,3 +69,13 @@ export function recommendationAction(entry: Pick<ApplicationEntry, 'url' | 'stat
       return { kind: 'none' };
   }
 }
+
+const UNLOCK: Record<string, string> = {
+  en: 'Unlock with fingerprint',
+  'zh-CN': '指纹解锁',
+  kn: '지문으로 잠금 해제',
+  vi: 'Mở khóa bằng vân tay',
+};
+
+/** The lock cover's button, which asks for the fingerprint again. */
+export const unlockText = (lang: string): string => UNLOCK[lang] ?? UNLOCK.en;

@@ -5,10 +5,11 @@ import { ask, act } from '@/core/call';
 import { ignoreNoAnswer } from '@/core/noAnswer';
 import { currentLanguage } from '@/core/i18n';
 import { SIGNED_OUT } from '@/core/session';
-import { cmp, decOr0, decimalInput, fixedDec, mul, plain, toDec } from '@/core/amount';
+import { cmp, decOr0, decimalInput, fixedDec, isPositive, mul, plain, toDec } from '@/core/amount';
 import { on } from '@/platform/events';
 import { useAmountField } from '@/composables/useAmountField';
 import { usePasswordAction } from '@/composables/usePasswordAction';
+import { useFirstLoad } from '@/composables/useFirstLoad';
 import type { PassboxHandle } from '@/components/passbox';
 import type { PoolEntry } from '@/core/paths/trading';
 
@@ -94,7 +95,7 @@ export const invalidQuantityText = (lang: string): string => INVALID[lang] ?? IN
 /** 1 within the balance, 2 over it, 3 not a quantity. */
 export type SwapStatus = 1 | 2 | 3;
 
-export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<PassboxHandle | undefined>) {
+export function useSwap(texts: () => { quer: string; ywbz: string; empty: string }, box: Ref<PassboxHandle | undefined>) {
   const sides = reactive<Sides>({});
   const direction = ref<Direction>(1);
   const quantity = useAmountField(swapQuantity);
@@ -121,17 +122,20 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
     setSides(sidesAfterList(sides, list, kept.product));
   }
 
-  function loadPools(): void {
-    ask('trade/trade_list', {}, { quiet: true }).then((list) => {
+  function loadPools(): Promise<void> {
+    return ask('trade/trade_list', {}, { quiet: true }).then((list) => {
       if (Array.isArray(list)) applyList(list.map(plainEntry));
-    }, ignoreNoAnswer);
+    });
   }
 
-  function loadBalance(): void {
-    ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
+  function loadBalance(): Promise<void> {
+    return ask('user/balanceQuery', { coin: 1 }, { quiet: true }).then((data) => {
       if (typeof data === 'number' || typeof data === 'string') kept.product.coin_balance = plain(data);
-    }, ignoreNoAnswer);
+    });
   }
+
+  // Without the pools the page has nothing to draw: a load that got no answer shows the retry state.
+  const first = useFirstLoad(() => Promise.all([loadPools(), loadBalance()]));
 
   function open(types: number): void {
     direction.value = types === 1 ? 1 : 2;
@@ -139,8 +143,7 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
     is_status.value = 1;
     // The remembered pools stand in until the fresh list arrives.
     if (kept.pools.length) applyList(kept.pools);
-    loadPools();
-    loadBalance();
+    void first.run();
   }
 
   function quoteDue(): void {
@@ -203,14 +206,18 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
   }
 
   function refresh(): void {
-    loadPools();
-    loadBalance();
+    loadPools().catch(ignoreNoAnswer);
+    loadBalance().catch(ignoreNoAnswer);
   }
 
-  /** "Confirm": the password, then the swap; "not sufficient funds" and an invalid quantity do nothing. */
+  /**
+   * "Confirm": the password, then the swap; "not sufficient funds" and an invalid quantity do nothing, and an
+   * empty or 0 quantity is refused before the password is asked for.
+   */
   function confirm(): void {
     if (is_status.value !== 1) return;
     void pay.run({
+      check: () => (isPositive(sell_num.value) ? undefined : texts().empty),
       send: async (password) => {
         const pool_id = poolIdOf(direction.value, sides);
         return pool_id !== undefined && act('trade/trade_swap', { type: direction.value, pool_id, num: sell_num.value, password }, { confirm: true });
@@ -228,6 +235,6 @@ export function useSwap(texts: () => { quer: string; ywbz: string }, box: Ref<Pa
 
   onScopeDispose(() => clearTimeout(quoteTimer));
 
-  return { sides, direction, quantity, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, confirm };
+  return { failed: first.failed, retry: first.retry, sides, direction, quantity, sell_num, buy_num, sxf, is_status, argin, but_text, pickerFor, picker, open, openPicker, closePicker, pick, confirm };
 }
 

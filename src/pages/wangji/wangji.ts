@@ -1,6 +1,16 @@
 // The forgotten-password screen's rules: the code button's text and checks, and the reset's check order.
 export const CODE_WAIT_S = 300;
 export const BACK_AFTER_MS = 800;
+/** Storage key of the moment (ms) the code button accepts taps again, so a reload keeps the wait. */
+export const CODE_UNTIL_KEY = 'wangjiCodeUntil';
+
+/** Whole seconds still to wait until `until` (ms), rounded up; 0 once it has passed or when none is kept. */
+export function secondsLeft(until: unknown, nowMs: number): number {
+  if (typeof until !== 'number' || !Number.isFinite(until)) return 0;
+  // A deadline further off than a whole wait was not written by us: no wait.
+  const left = Math.ceil((until - nowMs) / 1000);
+  return left > 0 && left <= CODE_WAIT_S ? left : 0;
+}
 
 export interface CodeButton {
   running: boolean;

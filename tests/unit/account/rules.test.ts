@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { dropChinese, signInCheck, registerCheck, createCheck } from '@/pages/Welcome/Welcome';
 import { pictureAddress } from '@/core/picture';
-import { codeButtonText, codeTapCheck, resetCheck, CODE_WAIT_S } from '@/pages/wangji/wangji';
+import { codeButtonText, codeTapCheck, resetCheck, secondsLeft, CODE_WAIT_S } from '@/pages/wangji/wangji';
 import { changeCheck } from '@/pages/about/changePassword';
 import { downloadAddress } from '@/pages/about/google';
 import { canEnableLock } from '@/pages/zhiwen/zhiwen';
@@ -34,8 +34,13 @@ describe('check order: the first failing test names the one message', () => {
     [{ yx: 'a@b.c', mm: '', rmm: '', yqm: '' }, 'y22'],
     [{ yx: 'a@b.c', mm: 'p', rmm: '', yqm: '' }, 'y23'],
     [{ yx: 'a@b.c', mm: 'p', rmm: 'q', yqm: '' }, 'y24'],
-    // Different passwords are the service's to refuse.
-    [{ yx: 'a@b.c', mm: 'p', rmm: 'q', yqm: 'MAVO2026' }, null],
+    // The rule and the repetition come before the picture code, so a refusal costs no picture.
+    [{ yx: 'a@b.c', mm: 'p', rmm: 'q', yqm: 'MAVO2026' }, 'wangji.y7'],
+    [{ yx: 'a@b.c', mm: 'onlyletters', rmm: 'onlyletters', yqm: 'MAVO2026' }, 'wangji.y7'],
+    [{ yx: 'a@b.c', mm: 'abc12345678901234567', rmm: 'abc12345678901234567', yqm: 'MAVO2026' }, 'wangji.y7'],
+    [{ yx: 'a@b.c', mm: 'abc 123', rmm: 'abc 123', yqm: 'MAVO2026' }, 'wangji.y7'],
+    [{ yx: 'a@b.c', mm: 'abc123', rmm: 'abc124', yqm: 'MAVO2026' }, 'wangji.y18'],
+    [{ yx: 'a@b.c', mm: 'abc123', rmm: 'abc123', yqm: 'MAVO2026' }, null],
   ])('registration %j -> %s', (f, key) => expect(registerCheck(f)).toBe(key));
 
   it.each([
@@ -76,6 +81,19 @@ describe('code button', () => {
     [false, '', 'y12'],
     [false, 'a@b.c', null],
   ])('a tap while running=%s with e-mail %j -> %s', (running, yx, key) => expect(codeTapCheck(running, yx)).toBe(key));
+
+  // The kept deadline after a reload: the rest of the wait, never a fresh one, never a shorter one.
+  const now = 1_800_000_000_000;
+  it.each([
+    [now + 300_000, 300],
+    [now + 120_500, 121],
+    [now + 1, 1],
+    [now, 0],
+    [now - 5000, 0],
+    [now + 3_600_000, 0],
+    [undefined, 0],
+    ['soon', 0],
+  ])('a kept deadline %j leaves %d s', (until, left) => expect(secondsLeft(until, now)).toBe(left));
 });
 
 describe('countdown', () => {

@@ -1,7 +1,7 @@
 // Money on the client as tables: the input filters, exact arithmetic, cutting and rounding, plain printing.
 import { describe, expect, it } from 'vitest';
 import {
-  add, cmp, decimalInput, decOr0, div, feeAndReceipt, fixed, fixedDec, maxOf, isDecimalInput, mul, plain, plainDec, shift, sub, toDec, wholeNumber,
+  add, cmp, decimalInput, decOr0, div, feeAndReceipt, fixed, fixedDec, maxOf, isDecimalInput, isPositive, mul, plain, plainDec, shift, sub, toDec, wholeNumber,
 } from '@/core/amount';
 
 const d = (v: string) => toDec(v)!;
@@ -132,4 +132,11 @@ describe('fees, receipts and a filled-in balance', () => {
   it.each([[12.3, '12.30'], ['12.349', '12.34'], [1e-7, '0.00'], [0, undefined], ['-1', undefined], ['x', undefined]])(
     'a balance of %j fills %j', (balance, want) => expect(maxOf(balance, 2)).toBe(want),
   );
+});
+
+describe('a quantity worth sending', () => {
+  it.each([
+    ['', false], ['0', false], ['0.00000000', false], ['abc', false], ['-1', false],
+    ['0.00000001', true], ['5.', true], ['12', true],
+  ])('%j -> %s', (v, yes) => expect(isPositive(v)).toBe(yes));
 });

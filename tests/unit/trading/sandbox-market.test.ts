@@ -85,6 +85,16 @@ describe('swap pools', () => {
     for (const p of a.data) expect(p.coin_info.logo).toMatch(/\.svg$/);
   });
 
+  it.each([
+    ['en', 'Tether'],
+    ['zh-CN', '泰达币'],
+    ['kn', '테더'],
+    ['vi', 'Tether'],
+  ])('names a coin\'s second name in the request\'s language: %s %s', async (language, name) => {
+    const res = await injectCall(sb, 'trade/trade_list', {}, { token, language });
+    expect(res.json().data[0].coin_info).toMatchObject({ name_en: 'USDT', name_cn: name });
+  });
+
   it('quotes by constant product less a 0.3 % fee', async () => {
     // Pool 1 holds 350000 USDT against 1000000 MAVO.
     const a = await call('trade/check_data', { type: 1, pool_id: 1, num: '350' });
