@@ -83,6 +83,34 @@ const SCREENS: Screen[] = [
   { name: 'authenticator', path: '/pages/about/google', signedIn: true, then: (p) => expect(shown(p).locator('.secret')).not.toBeEmpty() },
   { name: 'fingerprint offer', path: '/pages/zhiwen/zhiwen', signedIn: true },
   { name: 'embedded web screen', path: '/pages/internalWeb?src=https%3A%2F%2Fexample.com%2F', signedIn: true },
+  ...[2, 3, 5].map((n) => ({ name: `tab ${n}`, path: '/pages/index/index', signedIn: true, then: async (p: Page) => {
+    await closeRecommendation(p);
+    await tab(n)(p);
+  } })),
+  ...[
+    ['lock-up node', '/pages/suocang/suocang?id=1'],
+    ['lock-up records', '/pages/suocang/jilu/jilu'],
+    ['pledge records', '/pages/zyjl/zyjl'],
+    ['reflux pool', '/pages/ReturnFlowTank/ReturnFlowTank'],
+    ['reflux records', '/pages/ReturnFlowTank/reefluxPoolRecord'],
+    ['liquidity board', '/pages/bangdan/bangdan'],
+    ['holder ranking', '/pages/phb/phb'],
+    ['assets', '/pages/assets/assets'],
+    ['my page', '/pages/my/my'],
+    ['settings', '/pages/about/setting'],
+    ['nickname', '/pages/about/changeName'],
+    ['about', '/pages/about/about'],
+    ['help', '/pages/about/usingHelp'],
+    ['roadmap', '/pages/about/plan'],
+    ['ecology', '/pages/about/ecology'],
+    ['subscription', '/pages/about/donate'],
+    ['messages', '/pages/message/message'],
+    ['OTC market', '/pages/OTC/otcTrade'],
+    ['OTC orders', '/pages/OTC/otcOrder'],
+    ['OTC advertisements', '/pages/OTC/otcAd'],
+    ['payment accounts', '/pages/OTC/otcCollection'],
+    ['node application', '/pages/OTC/createS'],
+  ].map(([name, path]) => ({ name, path, signedIn: true })),
 ];
 
 test.describe('accessibility', () => {
