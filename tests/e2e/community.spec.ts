@@ -6,6 +6,7 @@ import { signIn, shown } from './helpers/session';
 import { toast } from './helpers/screen';
 import { expectAccessible } from './helpers/axe';
 import { createAccount } from '../support/hooks';
+import { serveHarness } from './helpers/harness';
 
 const GROUP = '/pages/chatRoom/chats?group_id=1&group_name=MAVO%20Global';
 
@@ -131,5 +132,81 @@ test.describe('customer service', () => {
     await expect(service.locator('[data-service="entry"].question')).toHaveCount(1);
     await expect(service.locator('[data-service="entry"].question')).toContainText('Where is my deposit?');
     await expectAccessible(page);
+  });
+});
+
+/** Reads the QR code inside the poster's outline (33, 340, 72 by 72 units), in the services' harness page. */
+async function posterCode(page: Page, png: Buffer, workerIndex: number): Promise<string> {
+  let code = '';
+  await serveHarness('tests/e2e/platform/index.html', 'community', workerIndex, async (url) => {
+    await page.goto(url);
+    code = await page.evaluate(async (b64) => {
+      const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' });
+      const bitmap = await createImageBitmap(blob);
+      const s = bitmap.width / 300;
+      const canvas = new OffscreenCanvas(Math.round(90 * s), Math.round(90 * s));
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(bitmap, Math.round(24 * s), Math.round(331 * s), canvas.width, canvas.height, 0, 0, canvas.width, canvas.height);
+      const p = (window as unknown as { platform: { decode(b: Blob): Promise<string> } }).platform;
+      return p.decode(await canvas.convertToBlob({ type: 'image/png' }));
+    }, png.toString('base64'));
+  });
+  return code;
+}
+
+test.describe('invitations', () => {
+  test('the code, link and rebates; the poster is a PNG whose QR code is the user\'s link; the friend lists', async ({ page, context }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The share sheet keeps the file it was handed, for the test to read.
+    await page.addInitScript(() => {
+      const keep = window as unknown as { shared?: string };
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async ({ files }: { files: File[] }) => {
+          const bytes = new Uint8Array(await files[0].arrayBuffer());
+          keep.shared = `${files[0].type};${btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''))}`;
+        },
+      });
+    });
+    await signIn(page);
+    await open(page, '/pages/invite/invite');
+    const invite = shown(page);
+    await expect(invite.locator('[data-invite="code"]')).toHaveText('Code MAVO2026');
+    await expect(invite.locator('[data-invite="rights"]')).toHaveText('Ordinary permissions');
+    await expect(invite.locator('[data-invite="card"]')).toHaveCount(2);
+    await expect(invite.locator('[data-invite="pledge"]')).toHaveText('0');
+    await expectAccessible(page);
+    const user = (await stored(page, 'user')) as { download_url: string };
+    expect(new URL(user.download_url).searchParams.get('invite_code')).toBe('MAVO2026');
+
+    await invite.locator('[data-invite="link"]').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(user.download_url);
+
+    await invite.locator('[data-invite="qr"]').click();
+    await expect(invite.locator('[data-invite="qr-img"]')).toBeVisible();
+    await expectAccessible(page);
+    await invite.locator('[data-invite="share"]').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: string }).shared ?? ''), { timeout: 15000 }).toMatch(/^image\/png;/);
+    const shared = await page.evaluate(() => (window as unknown as { shared: string }).shared);
+    const png = Buffer.from(shared.split(';')[1], 'base64');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(1080);
+
+    // A tap beside the card closes it.
+    await page.mouse.click(8, 420);
+    await expect(invite.locator('[data-invite="qr-popup"]')).toHaveCount(0);
+    await invite.locator('[data-invite="friends"]').click();
+    await page.waitForURL('**/pages/invite/inviteInfo');
+    const friends = shown(page);
+    await expect(friends.locator('[data-friends="row"]')).toHaveCount(5);
+    await expect(friends.locator('[data-friends-tab]')).toHaveCount(2);
+    await expect(friends.locator('[data-friends="row"]').first()).toContainText('@crowd.mavo.test');
+    await expectAccessible(page);
+    await friends.locator('[data-friends-tab="2"]').click();
+    await expect(friends.locator('[data-friends="row"]')).toHaveCount(4);
+
+    expect(await posterCode(page, png, info.workerIndex)).toBe(user.download_url);
   });
 });
