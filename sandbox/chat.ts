@@ -102,7 +102,7 @@ const SEED_LINES = [
   'Does anyone know when the next minting round opens?',
   'Check the announcement: https://example.com/mavo/news',
   'I locked 500 MAVO in a node yesterday, the estimate looks right.',
-  'Welcome to the new members 👋',
+  'Welcome to the new members!',
   'The reflux pool gauge moved again today.',
   'Remember: never share your transaction password with anyone.',
   'OTC buyers are quick tonight.',
