@@ -7,6 +7,10 @@ import { toast } from './helpers/screen';
 import { expectAccessible } from './helpers/axe';
 import { createAccount } from '../support/hooks';
 import { serveHarness } from './helpers/harness';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox } from '../support/sandboxProcess';
 
 const GROUP = '/pages/chatRoom/chats?group_id=1&group_name=MAVO%20Global';
 
@@ -110,6 +114,39 @@ test.describe('chat groups', () => {
     await page.mouse.down();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 3000 }).toBe(newest);
     await page.mouse.up();
+  });
+});
+
+test.describe('chat groups across a sandbox restart', () => {
+  // The database lives in a file, so the restarted sandbox knows the sessions and the groups.
+  const dbFile = join(tmpdir(), `mavo-community-${process.pid}-${Date.now()}.sqlite`);
+  test.use({ sandboxEnv: { MAVO_SANDBOX_DB: dbFile } });
+
+  test('the next message still arrives once after the channel reconnects', async ({ browser, sandbox }) => {
+    const [a, b] = await Promise.all([signedIn(browser, DEMO), signedIn(browser, SECOND)]);
+    await open(b, '/pages/chatRoom/chatRoom');
+    await shown(b).locator('[data-group-id="1"] [data-group="join"]').click();
+    await expect(shown(b).locator('[data-group-id="1"] [data-group="leave"]')).toBeVisible();
+    await Promise.all([open(a, GROUP), open(b, GROUP)]);
+    await say(a, 'before the restart');
+    await expect(messages(b).filter({ hasText: 'before the restart' })).toHaveCount(1);
+
+    await sandbox.stop();
+    const again = await startSandbox({ MAVO_SANDBOX_DB: dbFile, MAVO_SANDBOX_PORT: String(sandbox.port) });
+    try {
+      // Sent as soon as the channel is back: until then the text stays in the input.
+      const input = shown(a).locator('input[name="values"]');
+      await input.fill('after the restart');
+      await expect(async () => {
+        if ((await input.inputValue()) !== '') await shown(a).locator('[data-chat="send"]').click();
+        await expect(input).toHaveValue('', { timeout: 500 });
+      }).toPass({ timeout: 20000 });
+      for (const p of [a, b]) await expect(messages(p).filter({ hasText: 'after the restart' })).toHaveCount(1, { timeout: 15000 });
+      await expect(messages(b).filter({ hasText: 'before the restart' })).toHaveCount(1);
+    } finally {
+      await again.stop();
+      for (const end of ['', '-wal', '-shm']) rmSync(dbFile + end, { force: true });
+    }
   });
 });
 
