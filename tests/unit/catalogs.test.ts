@@ -39,7 +39,7 @@ const SECTIONS: Record<string, [number, string]> = {
   bangdan: [7, "y1–y7"],
   paih: [5, "y1–y5"],
   message: [13, "t1–t5, y1–y8"],
-  chatRoom: [1, "t1"],
+  chatRoom: [3, "t1–t3"],
   Welcome: [28, "y1–y28"],
   verify: [12, "y2–y13"],
   wangji: [18, "y1–y18"],
