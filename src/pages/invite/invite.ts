@@ -16,7 +16,7 @@ export function invitePoster(code: string, link: string): Poster {
     elements: [
       { type: 'image', src: INVITE_PICTURE, x: 0, y: 0, width: 300, height: 480, layer: 0 },
       { type: 'text', text: code, x: 200, y: 375, size: 17, color: '#ffffff', layer: 2 },
-      { type: 'qr', text: link, x: 33, y: 340, size: 70, level: 'Q', dark: '#000000', light: '#ffffff', layer: 2 },
+      { type: 'qr', text: link, x: 33, y: 340, size: 70, level: 'H', dark: '#000000', light: '#ffffff', layer: 2 },
       { type: 'rect', x: 33, y: 340, width: 72, height: 72, lineWidth: 1, stroke: '#ffffff', layer: 2 },
     ],
   };

@@ -41,7 +41,7 @@ export function useInvite() {
     [qrOpen, link],
     async ([open, text]) => {
       if (!open || !text) return void (qr.value = '');
-      const url = await qrDataUrl(text, { size: 140 * 3, level: 'Q', margin: 1 }).catch(() => undefined);
+      const url = await qrDataUrl(text, { size: 140 * 3, level: 'H', margin: 1 }).catch(() => undefined);
       if (link.value === text) qr.value = url ?? '';
     },
     { immediate: true },
