@@ -8,9 +8,9 @@ describe('standings', () => {
   it.each([
     ['no match played keeps the seeding', [], [1, 2, 3, 4]],
     ['a win lifts a team above the seeds', [r(3, 1, 2, 0)], [3, 2, 4, 1]],
-    ['points before goal difference', [r(1, 2, 5, 0), r(3, 4, 1, 0), r(1, 3, 0, 1), r(2, 4, 1, 1)], [3, 1, 2, 4]],
+    ['points before goal difference', [r(1, 2, 5, 0), r(3, 4, 1, 0), r(1, 3, 0, 1), r(2, 4, 1, 1)], [3, 1, 4, 2]],
     ['goal difference breaks a tie on points', [r(1, 2, 1, 0), r(3, 4, 3, 0)], [3, 1, 2, 4]],
-    ['goals scored break a tie on difference', [r(1, 2, 1, 0), r(3, 4, 3, 2)], [3, 1, 2, 4]],
+    ['goals scored break a tie on difference', [r(1, 2, 1, 0), r(3, 4, 3, 2)], [3, 1, 4, 2]],
     ['all equal falls back to the seeding', [r(1, 2, 1, 1), r(3, 4, 1, 1)], [1, 2, 3, 4]],
   ])('%s', (_name, results, order) => {
     expect(standings([1, 2, 3, 4], results).map((t) => t.id)).toEqual(order);
