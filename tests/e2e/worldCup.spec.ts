@@ -40,13 +40,25 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Signed in, on the schedule through the quiz's title screen, then on the first open match's odds. */
-async function firstOpenMatch(page: Page, who: Player): Promise<number> {
+async function firstOpenMatch(page: Page, who: Player, check = false): Promise<number> {
   await signIn(page, who);
+  // The title screen's second is held still long enough to look at it.
+  if (check) await page.clock.install();
   await page.goto('/pages/WorldCup/WorldCup');
-  await expect(page.getByText('Mavocoin/World Cup', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('The prize is up to $500,000', { exact: true })).toBeVisible();
+  if (check) {
+    await expectAccessible(page);
+    await page.clock.runFor(1100);
+    await page.clock.resume();
+  }
   await page.waitForURL('**/pages/WorldCup/schedule');
   const open = shown(page).locator('[data-wc="match"][data-open="1"]').first();
   await expect(open).toBeVisible();
+  if (check) {
+    await expect(shown(page).locator('[data-stage="1"]')).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
+    await expectAccessible(page);
+  }
   const id = Number(await open.getAttribute('data-team-id'));
   await open.click();
   await page.waitForURL('**/pages/WorldCup/quiz?info=*');
@@ -58,7 +70,7 @@ test.beforeEach(({ page }) => closeRecommendations(page));
 
 test('a bet on an open match takes exactly the stake, and once the match is over shows its result', async ({ page, sandbox }) => {
   const who = await player(sandbox.base, 'winner');
-  const id = await firstOpenMatch(page, who);
+  const id = await firstOpenMatch(page, who, true);
   const quiz = quizPage(page);
   const odds = await quiz.locator('[data-kind="host_team_s"]').textContent();
   await quiz.locator('[data-kind="host_team_s"]').click();
