@@ -58,7 +58,14 @@ export default defineArea({
   setup({ db, clock, config }) {
     seedTournament(db, clock.now());
     if (!config.simulate) return;
-    const timer = setInterval(() => db.transaction(() => settleDue(db, clock.now()))(), SETTLE_EVERY_MS);
+    const timer = setInterval(() => {
+      // A failed round leaves the bets open for the next one; it must not end the sandbox.
+      try {
+        db.transaction(() => settleDue(db, clock.now()))();
+      } catch (e) {
+        if (!config.quiet) console.error('sandbox: settling bets failed:', e instanceof Error ? e.message : 'unknown error');
+      }
+    }, SETTLE_EVERY_MS);
     timer.unref();
     return () => clearInterval(timer);
   },
