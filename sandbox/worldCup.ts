@@ -196,6 +196,7 @@ function wireMatch(m: MatchRow, lang: Lang, now: number) {
 export function schedule(db: DB, lang: Lang, now: number) {
   const days: { schedule_date: string; schedule_week: string; schedule_list: ReturnType<typeof wireMatch>[] }[] = [];
   let current: number | undefined;
+  resolveKnockouts(db, now);
   for (const m of matchRows(db, lang)) {
     const date = recordTime(m.kickoff_at).slice(0, 10);
     let d = days[days.length - 1];
@@ -207,6 +208,47 @@ export function schedule(db: DB, lang: Lang, now: number) {
     if (current === undefined && statusAt(m.kickoff_at, now) !== 3) current = m.match_type;
   }
   return { result: { data: days, ext: { current_match_type: String(current ?? 6) } } };
+}
+
+/**
+ * Fills in the teams of knockout matches as their sources finish: "A1"/"B2" are a group's winner and
+ * runner-up once all its matches are over; "W9"/"L13" the winner or loser of the 9th/13th knockout match.
+ * A knockout level after 90 minutes goes to the home side, standing in for extra time and penalties.
+ */
+export function resolveKnockouts(db: DB, now: number): void {
+  const open = db.prepare('SELECT id, host_label, guest_label FROM world_cup_matches WHERE match_type > 1 AND host_team_id IS NULL ORDER BY number').all() as
+    { id: number; host_label: string; guest_label: string }[];
+  if (open.length === 0) return;
+  const knockouts = db.prepare('SELECT host_team_id, guest_team_id, host_score, guest_score, kickoff_at FROM world_cup_matches WHERE match_type > 1 ORDER BY number').all() as
+    { host_team_id: number | null; guest_team_id: number | null; host_score: number; guest_score: number; kickoff_at: number }[];
+  const groupMatches = db.prepare('SELECT host_team_id, guest_team_id, host_score, guest_score, kickoff_at, h.group_name FROM world_cup_matches m JOIN world_cup_teams h ON h.id = m.host_team_id WHERE match_type = 1').all() as
+    { host_team_id: number; guest_team_id: number; host_score: number; guest_score: number; kickoff_at: number; group_name: string }[];
+  const seeds = db.prepare('SELECT id FROM world_cup_teams WHERE group_name = ? ORDER BY seed').pluck();
+  const ranked = new Map<string, number[] | null>();
+  const groupRank = (g: string): number[] | null => {
+    if (!ranked.has(g)) {
+      const ms = groupMatches.filter((m) => m.group_name === g);
+      ranked.set(g, ms.length > 0 && ms.every((m) => statusAt(m.kickoff_at, now) === 3)
+        ? standings(seeds.all(g) as number[], ms.map((m) => ({ host: m.host_team_id, guest: m.guest_team_id, hostGoals: m.host_score, guestGoals: m.guest_score }))).map((t) => t.id)
+        : null);
+    }
+    return ranked.get(g)!;
+  };
+  const teamOf = (label: string): number | null => {
+    const group = /^([A-H])([12])$/.exec(label);
+    if (group) return groupRank(group[1])?.[Number(group[2]) - 1] ?? null;
+    const ko = /^([WL])(\d+)$/.exec(label);
+    const m = ko ? knockouts[Number(ko[2]) - 1] : undefined;
+    if (!m || !m.host_team_id || !m.guest_team_id || statusAt(m.kickoff_at, now) !== 3) return null;
+    const hostWins = m.host_score >= m.guest_score;
+    return (ko![1] === 'W') === hostWins ? m.host_team_id : m.guest_team_id;
+  };
+  const fill = db.prepare('UPDATE world_cup_matches SET host_team_id = ?, guest_team_id = ? WHERE id = ?');
+  for (const m of open) {
+    const host = teamOf(m.host_label);
+    const guest = teamOf(m.guest_label);
+    if (host && guest) fill.run(host, guest, m.id);
+  }
 }
 
 function matchById(db: DB, id: number): MatchRow | undefined {
@@ -225,6 +267,7 @@ export function placeBet(db: DB, uid: number, matchId: number, coin: 1 | 2, kind
   if (num <= 0n) refuse(T.noStake);
   // Two decimals keep stake × odds exact in the ledger's units.
   if (num % 1_000_000n !== 0n) refuse(T.stakeDecimals);
+  resolveKnockouts(db, now);
   const m = matchById(db, matchId) ?? refuse(T.noMatch);
   if (!m.host_team_id || !m.guest_team_id) refuse(T.noTeams);
   if (statusAt(m.kickoff_at, now) !== 1) refuse(T.closed);

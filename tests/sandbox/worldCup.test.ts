@@ -177,3 +177,33 @@ describe('standings', () => {
     expect(played).toBeGreaterThan(0);
   });
 });
+
+describe('knockouts', () => {
+  it('take their teams from the finished groups, and then take bets', async () => {
+    const own = await sandboxInProcess({ testHooks: true });
+    await own.app.ready();
+    try {
+      const made = createAccount(own.db, { email: 'ko@mavo.test', password: PASSWORD, balances: { 2: toUnits('100')! }, authenticator: false }, own.clock.now());
+      const ask = async <T>(path: string, params: Record<string, string | number> = {}) =>
+        ((await injectCall(own, path, params, { token: made.token })).json() as { code: number; msg: string; data: T });
+      const list = async () => (await ask<{ result: { data: Day[] } }>('world_cup/worldCupData')).data.result.data.flatMap((d) => d.schedule_list) as (Match & { host_team_id: number; host_team_name: string; guest_team_name: string })[];
+      expect((await list()).filter((m) => m.match_type === 2).every((m) => m.guest_team_id === 0)).toBe(true);
+
+      const lastGroup = own.db.prepare('SELECT MAX(kickoff_at) FROM world_cup_matches WHERE match_type = 1').pluck().get() as number;
+      own.clock.advance((lastGroup + PLAY_MS - own.clock.now()) / 1000 + 1);
+      const eighths = (await list()).filter((m) => m.match_type === 2);
+      expect(eighths.every((m) => m.guest_team_id > 0 && m.host_team_id > 0)).toBe(true);
+      const groups = (await ask<{ result: { data: { team_group: string; team_rank: { team_name: string }[] }[] } }>('world_cup/worldCupIntegralData')).data.result.data;
+      const rank = (g: string, i: number) => groups.find((x) => x.team_group === g)!.team_rank[i].team_name;
+      expect([eighths[0].host_team_name, eighths[0].guest_team_name]).toEqual([rank('A', 0), rank('B', 1)]);
+      // Later rounds wait for the matches that feed them.
+      expect((await list()).filter((m) => m.match_type > 2).every((m) => m.guest_team_id === 0)).toBe(true);
+
+      const open = eighths.find((m) => m.match_status === 1)!;
+      const bet = await ask('world_cup/placeAnOrder', { team_id: open.team_id, coin: 2, xd_type: 'ping_team_s', num: '5', password: PASSWORD });
+      expect(bet).toMatchObject({ code: 200 });
+    } finally {
+      await own.app.close();
+    }
+  });
+});
