@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly MAVO_PUSH_URL?: string;
   readonly MAVO_PAYLOAD_PASSPHRASE?: string;
   readonly MAVO_PAYLOAD_SECOND_STRING?: string;
+  readonly MAVO_SITE_URL?: string;
+  readonly MAVO_COMMUNITY_URL?: string;
 }
 
 declare module '*.vue' {

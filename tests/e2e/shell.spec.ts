@@ -179,10 +179,10 @@ test.describe('main tab screen', () => {
     await page.waitForTimeout(1000);
     await pushWhenConnected(sandbox.base, { type: 3 });
     await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
-    // The messages page is not built yet: the tap clears the mark and the app stays put.
+    // The tap clears the mark and opens the message centre.
     await bell(page).click();
     await expect(bell(page)).toHaveAttribute('data-ringing', 'false');
-    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(page).toHaveURL(/\/pages\/message\/message$/);
   });
 });
 

@@ -15,6 +15,8 @@ export async function serveHarness(page: string, name: string, workerIndex: numb
     configFile: join(ROOT, 'vite.config.ts'),
     cacheDir: join(tmpdir(), `mavo-${name}-vite-${workerIndex}`),
     logLevel: 'error',
+    // Scanned from the harness page up front, so no late dependency discovery reloads a page mid-test.
+    optimizeDeps: { entries: [page] },
     server: { port: 0, host: 'localhost', strictPort: false, hmr: false, watch: null },
   });
   await server.listen();
