@@ -40,11 +40,15 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Signed in, on the schedule through the quiz's title screen, then on the first open match's odds. */
-async function firstOpenMatch(page: Page, who: Player, check = false): Promise<number> {
+async function firstOpenMatch(page: Page, who: Player, check = false, fromEcology = false): Promise<number> {
   await signIn(page, who);
   // The title screen's second is held still long enough to look at it.
   if (check) await page.clock.install();
-  await page.goto('/pages/WorldCup/WorldCup');
+  if (fromEcology) {
+    // No screen links to the quiz: it opens as an application entry's page path.
+    await page.goto('/pages/about/ecology');
+    await shown(page).getByRole('button', { name: 'Match Quiz' }).click();
+  } else await page.goto('/pages/WorldCup/WorldCup');
   await expect(page.getByText('The prize is up to $500,000', { exact: true })).toBeVisible();
   if (check) {
     await expectAccessible(page);
@@ -134,7 +138,7 @@ test('a bet on an open match takes exactly the stake, and once the match is over
 
 test('a bet on a match that has closed since the page opened is refused and moves nothing', async ({ page, sandbox }) => {
   const who = await player(sandbox.base, 'late');
-  const id = await firstOpenMatch(page, who);
+  const id = await firstOpenMatch(page, who, false, true);
   // Five minutes before kick-off: betting closed ten minutes before it.
   await advanceClock(sandbox.base, await secondsTo(sandbox.base, await match(sandbox.base, who, id), -5 * 60_000));
   const quiz = quizPage(page);
