@@ -57,7 +57,7 @@ const SECTIONS: Record<string, [number, string]> = {
   pool: [9, "all, cjsj, jxz, scsl, shnfz, tians, yhs, yusf, ywc"],
   trading: [8, "jy, maichu, mair, quer, sxf, szbz, ye, ywbz"],
   myGuss: [5, "ddjg, ping, qiu, wdjc, yk"],
-  quiz: [18, "jc, jinqius, jqsm1–jqsm5, kyqe, ping, qc, qiu, qr, sfsm1–sfsm5, sm"],
+  quiz: [19, "jc, jinqius, jqsm1–jqsm5, kyqe, ping, qc, qiu, qr, sfsm1–sfsm5, sm, tzje"],
   guess: [3, "sc, sf, wd"],
   outcome: [5, "fu, js, ping, sheng, zu"],
   schedule: [8, "bjs, jbs, jijs, js, sye, xiaozs, xjs, zu"],
