@@ -2,7 +2,7 @@
 // exactly the amount, redemption from the record pages, settlement after the clock moves, and the poster.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, call, DEMO } from './fixtures';
+import { test, expect, call, DEMO, stored } from './fixtures';
 import { advanceClock, createAccount } from './helpers/hooks';
 import { expectAccessible } from './helpers/axe';
 import { closeRecommendations, shown, signIn } from './helpers/session';
@@ -248,7 +248,9 @@ test.describe('share poster', () => {
     // A PNG's header chunk holds its width and height.
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1880]);
-    expect(await decodeQr(browser, png)).toBe('https://example.com/mavo/download');
+    const user = (await stored(page, 'user')) as { download_url: string };
+    expect(user.download_url).toMatch(/^https:\/\//);
+    expect(await decodeQr(browser, png)).toBe(user.download_url);
   });
 });
 
