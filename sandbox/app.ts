@@ -131,7 +131,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       // Past here every declared field holds a checked value.
       let now = clock.now();
       // A money-moving record signed once is taken once, however often it arrives.
-      if (route.password && !firstSight(db, String(params.sign), Date.now())) {
+      if (route.once && !firstSight(db, String(params.sign), Date.now())) {
         return { status: 200, body: { code: 400, msg: CREDENTIALS.replayed[l], data: null } };
       }
       if (user && (route.password || route.code)) {

@@ -67,6 +67,11 @@ export interface RouteDecl<S extends boolean, F extends Fields, P> {
   password?: S extends true ? boolean : never;
   /** Needs a code of the user's bound authenticator, in the field so named (`code`, `google_code`). */
   code?: S extends true ? string : never;
+  /**
+   * Takes each signed record once: the same body again inside the freshness window is refused. Every
+   * money-moving path needs it; it is on by default with the password or a code.
+   */
+  once?: S extends true ? boolean : never;
   /** The code is one of the key being bound (`user/verifyGoogle`), not of a bound authenticator. */
   binding?: S extends true ? boolean : never;
   /**
@@ -83,6 +88,7 @@ export interface Route {
   fields: Fields;
   password: boolean;
   code: string | null;
+  once: boolean;
   binding: boolean;
   prepare?(ctx: Ctx, input: Record<string, unknown>): Promise<unknown>;
   run(ctx: Ctx, input: Record<string, unknown>, prepared: unknown): Answer;
@@ -99,6 +105,7 @@ export function route<S extends boolean, F extends Fields = Record<never, never>
     fields,
     password: decl.password === true,
     code,
+    once: decl.once ?? (decl.password === true || code !== null),
     binding: decl.binding === true,
     prepare: decl.prepare as unknown as Route['prepare'],
     run: decl.run as unknown as Route['run'],
