@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly MAVO_PUSH_URL?: string;
   readonly MAVO_PAYLOAD_PASSPHRASE?: string;
   readonly MAVO_PAYLOAD_SECOND_STRING?: string;
+  readonly MAVO_WEB_TOKEN_HOSTS?: string;
 }
 
 declare module '*.vue' {
