@@ -13,7 +13,7 @@ import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './prot
 import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
 import { readFields } from './fields';
 import { Clock } from './clock';
-import { T as CREDENTIALS, checkCredentials, firstSight, passwordMatches } from './credentials';
+import { T as CREDENTIALS, checkCredentials, firstSight, held, passwordMatches } from './credentials';
 import { outbox, outboxPage } from './mail';
 import { seed } from './seed';
 import type { SandboxConfig } from './config';
@@ -136,7 +136,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       }
       if (user && (route.password || route.code)) {
         // Hashing waits off the event loop; the check and its count are one transaction after it.
-        const passwordOk = route.password ? await passwordMatches(user, String(input.values.password)) : undefined;
+        const passwordOk = route.password && !held(db, user.id, now) ? await passwordMatches(user, String(input.values.password)) : undefined;
         const given = { passwordOk, code: route.code ? String(input.values[route.code]) : undefined, binding: route.binding };
         const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
         const wrong = db.transaction(() => checkCredentials(db, fresh, given, now))();

@@ -70,6 +70,11 @@ export function checkCredentials(db: DB, user: UserRow, given: Credentials, now:
   return null;
 }
 
+/** Whether the limit holds the account now: no password is worth hashing then. */
+export function held(db: DB, uid: number, now: number): boolean {
+  return wrongRecently(db, uid, now) >= MAX_WRONG;
+}
+
 /** Whether the transaction password matches, when the route declares one. */
 export async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
   return checkPassword(password, user.password_hash);
