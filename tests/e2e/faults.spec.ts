@@ -118,7 +118,8 @@ for (const [name, action] of Object.entries(ACTIONS)) {
         // The service did it once; the screen did not send it again on its own.
         expect(sent).toBe(1);
         expect(await holding(sandbox.base, action.coin)).toBeCloseTo(before - action.cost, 6);
-        if (fault === 'time-out') await action.shownBalance(page, before - action.cost);
+        // Whatever came back, the figures the action touches are loaded again.
+        await action.shownBalance(page, before - action.cost);
         // The busy flag came down: the next tap opens the password box again.
         await action.start(page);
         await expect(page.locator('.passbox .title')).toBeVisible();
