@@ -123,7 +123,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       const params = openEnvelope(env, config.passphrase, config.secondString, Date.now());
       const route = routes.get(path);
       if (!route) return refusal(lang, 404, 404, M.notFound);
-      const user = userOfToken(db, params.token, clock.now(), config.tokenIdleMs);
+      let user = userOfToken(db, params.token, clock.now(), config.tokenIdleMs);
       const l = langOf(lang);
       if (route.session && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
       const input = readFields(route.fields, params);
@@ -138,8 +138,10 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
         // Hashing waits off the event loop; the check and its count are one transaction after it.
         const passwordOk = route.password && !held(db, user.id, now) ? await passwordMatches(user, String(input.values.password)) : undefined;
         const given = { passwordOk, code: route.code ? String(input.values[route.code]) : undefined, binding: route.binding };
-        const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-        const wrong = db.transaction(() => checkCredentials(db, fresh, given, now))();
+        // Others ran while the hash was computed: the rest reads the user as it now stands.
+        user = (db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow | undefined) ?? user;
+        const checked = user;
+        const wrong = db.transaction(() => checkCredentials(db, checked, given, now))();
         if (wrong) return { status: 200, body: { code: 400, msg: wrong[l], data: null } };
       }
       const pushes: [number | 'all', unknown][] = [];
