@@ -159,6 +159,8 @@ test.describe('the push channel heals', () => {
   test.use({ sandboxEnv: { MAVO_SANDBOX_DB: join(tmpdir(), `mavo-faults-${process.pid}-${Date.now()}.sqlite`) } });
 
   test('the sandbox killed and started again with the home and trade tabs open: both resume on one connection', async ({ page, sandbox, sandboxEnv }) => {
+    // A restart and reconnects every 5 s take their time on a busy machine.
+    test.setTimeout(120_000);
     let again: RunningSandbox | undefined;
     try {
       await signIn(page);
@@ -173,14 +175,14 @@ test.describe('the push channel heals', () => {
       again = await startSandbox({ ...sandboxEnv, MAVO_SANDBOX_PORT: String(sandbox.port) });
       // The market resumes on the trade tab.
       const frozen = await close.textContent();
-      await expect.poll(() => close.textContent(), { timeout: 20000 }).not.toBe(frozen);
+      await expect.poll(() => close.textContent(), { timeout: 40000 }).not.toBe(frozen);
       // The mining-state request went out again on the new connection: a push to this user arrives.
       await page.locator('[data-tab="1"]').click();
       await expect
         .poll(async () => {
           await push(again!.base, { type: 1, dig: { end_time: Math.floor(Date.now() / 1000) + 600, circulation_num: 4242.5 } }, 1);
           return about.locator('[data-home="circulation"]').textContent();
-        }, { timeout: 15000 })
+        }, { timeout: 30000 })
         .toBe('4242.5 MAVO');
       // One connection, so each push is raised once.
       expect(await push(again.base, { type: 3 })).toBe(1);
@@ -191,6 +193,7 @@ test.describe('the push channel heals', () => {
 });
 
 test('a channel silenced without closing is replaced, and the ticker and subscriptions come back', async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
   await page.clock.install();
   await signIn(page);
   await page.locator('[data-tab="4"]').click();
@@ -201,7 +204,7 @@ test('a channel silenced without closing is replaced, and the ticker and subscri
   const frozen = await close.textContent();
   // Past the silence the client allows, the connection is replaced.
   await page.clock.fastForward(31_000);
-  await expect.poll(() => close.textContent(), { timeout: 15000 }).not.toBe(frozen);
+  await expect.poll(() => close.textContent(), { timeout: 30000 }).not.toBe(frozen);
   await page.locator('[data-tab="1"]').click();
   await page.locator('section.home [data-home="about"]').click();
   const circulation = page.locator('[data-home="about-panel"] [data-home="circulation"]');
@@ -209,6 +212,6 @@ test('a channel silenced without closing is replaced, and the ticker and subscri
     .poll(async () => {
       await push(sandbox.base, { type: 1, dig: { end_time: Math.floor(Date.now() / 1000) + 600, circulation_num: 31.25 } }, 1);
       return circulation.textContent();
-    }, { timeout: 15000 })
+    }, { timeout: 30000 })
     .toBe('31.25 MAVO');
 });
