@@ -4,4 +4,5 @@ import { ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
 run('npx vitest run --config vitest.bench.config.ts');
+run('npx vitest bench --run --config vitest.bench.config.ts');
 if (existsSync('bench/chart.mjs')) run('node bench/chart.mjs');

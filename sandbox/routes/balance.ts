@@ -3,7 +3,7 @@ import { defineArea, ok, refuse, route } from '../area';
 import { int } from '../fields';
 import { balance, coinExists, holdings } from '../balances';
 import { toWire } from '../money';
-import { settleEnded } from '../mintage';
+import { settleDueFor } from '../settlement';
 
 export default defineArea({
   routes: {
@@ -11,8 +11,7 @@ export default defineArea({
       session: true,
       input: { coin: int({ min: 0 }) },
       run: (ctx, { coin }) => {
-        // A minting position that has ended pays its NUMA before any balance is read.
-        settleEnded(ctx.db, ctx.now, ctx.user.id);
+        settleDueFor(ctx.db, ctx.now, ctx.user.id);
         if (coin === 0) return ok(ctx, holdings(ctx.db, ctx.user.id));
         if (!coinExists(ctx.db, coin)) refuse();
         return ok(ctx, toWire(balance(ctx.db, ctx.user.id, coin)));

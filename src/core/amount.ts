@@ -142,10 +142,10 @@ export function feeAndReceipt(num: unknown, fee: unknown, percent: boolean): { f
   return { fee: plainDec(taken), receipt: cmp(left, ZERO) > 0 ? plainDec(left) : '0' };
 }
 
-/** A balance put into a field by a "Max"-style action, rounded to `decimals`; nothing for a balance of 0 or less. */
+/** A balance put into a field by a "Max"-style action, cut to `decimals` (never more than there is); nothing for 0 or less. */
 export function maxOf(balance: unknown, decimals: number): string | undefined {
   const b = toDec(balance);
-  return b && cmp(b, ZERO) > 0 ? fixedDec(b, decimals, 'round') : undefined;
+  return b && cmp(b, ZERO) > 0 ? fixedDec(b, decimals, 'cut') : undefined;
 }
 
 // ---- input filters -----------------------------------------------------------------------------------

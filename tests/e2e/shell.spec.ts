@@ -246,7 +246,7 @@ test.describe('recommendation popup', () => {
     await page.waitForURL('**/pages/about/changeLanguage');
 
     // A new load of the main screen (a fresh sign-in) asks again.
-    await hook(sandbox.base, 'shell/recommendation', { url: 'pages/OTC/otcTrade', status: 2 });
+    await hook(sandbox.base, 'shell/recommendation', { url: 'pages/my/shengwu', status: 2 });
     await page.goto('/pages/index/index');
     await page.locator('[data-ecolog="open"]').click();
     await expect(page.locator('[data-ecolog="open"]')).toHaveCount(0);

@@ -70,6 +70,8 @@ describe('every declared route under odd values of each declared field', () => {
         sb.db.prepare('DELETE FROM credential_failures').run();
         const before = snapshot();
         const res = await injectCall(sb, path, params, { token });
+        // Signing out ends the fuzz's session as it should; the rest of the fuzz signs in again.
+        if (path === 'user/logout') token = issueToken(sb.db, 1);
         const body = res.json();
         const record = typeof body.code === 'number' && typeof body.msg === 'string' && 'data' in body;
         const where = `${path} ${JSON.stringify(params).slice(0, 160)} -> ${res.statusCode} ${JSON.stringify(body).slice(0, 100)}`;

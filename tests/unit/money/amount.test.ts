@@ -129,7 +129,7 @@ describe('fees, receipts and a filled-in balance', () => {
     expect(feeAndReceipt(num, fee, percent)).toEqual({ fee: f, receipt: r });
   });
 
-  it.each([[12.3, '12.30'], ['12.345', '12.35'], [1e-7, '0.00'], [0, undefined], ['-1', undefined], ['x', undefined]])(
+  it.each([[12.3, '12.30'], ['12.349', '12.34'], [1e-7, '0.00'], [0, undefined], ['-1', undefined], ['x', undefined]])(
     'a balance of %j fills %j', (balance, want) => expect(maxOf(balance, 2)).toBe(want),
   );
 });
