@@ -123,7 +123,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       const params = openEnvelope(env, config.passphrase, config.secondString, Date.now());
       const route = routes.get(path);
       if (!route) return refusal(lang, 404, 404, M.notFound);
-      let user = userOfToken(db, params.token, clock.now(), config.tokenIdleMs);
+      let user = userOfToken(db, params.token, Date.now(), config.tokenIdleMs);
       const l = langOf(lang);
       if (route.session && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
       const input = readFields(route.fields, params);

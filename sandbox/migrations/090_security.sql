@@ -18,6 +18,6 @@ CREATE TABLE signin_slots (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   next_at INTEGER NOT NULL
 );
--- Sessions end after a stretch without use.
+-- Sessions end after a stretch without use (ms, real time).
 ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
 UPDATE tokens SET used_at = created_at;

@@ -1,6 +1,6 @@
 // The sandbox tried as an attacker would: guessing codes and passwords, taking over a registration, locking an
 // owner out, replaying a money body, an idle session, a blocked event loop, a non-JSON body, a dead push peer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import WebSocket from 'ws';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
@@ -133,17 +133,22 @@ describe('sign-in under a stranger\'s guesses', () => {
 });
 
 describe('sessions', () => {
-  it('end after the idle time, answered with 101, and live on while used', async () => {
+  it('end after the idle time on real time, answered with 101, and live on while used', async () => {
     const idle = await sandboxInProcess({ tokenIdleMs: 60 * 60 * 1000 });
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const a = createAccount(idle.db, { email: 'idle@mavo.test', password: PASSWORD, balances: {}, authenticator: false }, idle.clock.now());
       const b = createAccount(idle.db, { email: 'busy@mavo.test', password: PASSWORD, balances: {}, authenticator: false }, idle.clock.now());
+      // The sandbox clock moved for a deadline ends nobody's session.
+      idle.clock.advance(90 * 86400);
+      expect((await injectCall(idle, 'user/userInfo', {}, { token: a.token })).json().code).toBe(200);
       for (let i = 0; i < 3; i++) {
-        idle.clock.advance(40 * 60);
+        vi.setSystemTime(Date.now() + 40 * 60 * 1000);
         expect((await injectCall(idle, 'user/userInfo', {}, { token: b.token })).json().code).toBe(200);
       }
       expect((await injectCall(idle, 'user/userInfo', {}, { token: a.token })).json().code).toBe(101);
     } finally {
+      vi.useRealTimers();
       await idle.app.close();
     }
   });
