@@ -79,7 +79,11 @@ function sessionExpired(answer: Answer): void {
   tips(answer.msg);
   void session.tuichu();
   session.zhiwen = false;
-  setTimeout(() => nav.reLaunch('/pages/Welcome/Welcome'), RELAUNCH_AFTER_EXPIRY_MS);
+  // Several calls of the ended session may answer 101 a moment apart: a relaunch still due after the next
+  // user has signed in would throw that user out again.
+  setTimeout(() => {
+    if (useSession().token === '') nav.reLaunch('/pages/Welcome/Welcome');
+  }, RELAUNCH_AFTER_EXPIRY_MS);
 }
 
 export async function yf<P extends ServicePath>(
