@@ -1,5 +1,5 @@
 // Random bodies over every declared route (MAVO_FUZZ_BODIES of them; 2,000 in the default suite, the full
-// run is MAVO_FUZZ_BODIES=10000, about 80 s): each answer is a protocol record, none is an internal error,
+// run is MAVO_FUZZ_BODIES=10000, 45 to 80 s by the machine's load): each answer is a protocol record, none is an internal error,
 // and a refused body changes no balance, ledger, token or user.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectCall, sandboxInProcess } from '../support/inProcess';
@@ -68,7 +68,8 @@ describe(`${BODIES} random bodies over every declared route`, () => {
       // Wrong passwords earlier must not hold the account for the rest of the run.
       if (i % 20 === 0) sb.db.prepare('DELETE FROM credential_failures').run();
       const before = snapshot();
-      const res = await injectCall(sb, path, params, { token: rnd() < 0.9 ? token : pick(['', 'forged-token']), deviceid: `fuzz-${i % 7}` });
+      const own = rnd() < 0.9;
+      const res = await injectCall(sb, path, params, { token: own ? token : pick(['', 'forged-token']), deviceid: `fuzz-${i % 7}` });
       let body: { code?: unknown; msg?: unknown; data?: unknown } | null = null;
       try {
         body = res.json();
@@ -83,6 +84,8 @@ describe(`${BODIES} random bodies over every declared route`, () => {
       }
       codes.set(body!.code as number, (codes.get(body!.code as number) ?? 0) + 1);
       if (body!.code !== 200 && snapshot() !== before) failures.push(`wrote on refusal: ${where}`);
+      // A route that ended the session (a sign-out, a new password): the rest of the run gets a fresh one.
+      if (own && body!.code === 101) token = issueToken(sb.db, 1);
     }
     console.log(`fuzz: ${BODIES} bodies over ${routes.length} routes in ${Date.now() - started} ms; answers by code ${JSON.stringify(Object.fromEntries(codes))}; failures ${failures.length}`);
     expect(failures).toEqual([]);
