@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { DB } from './db';
 import { move, coinExists } from './balances';
 import { toUnits } from './money';
-import { hashPassword } from './passwords';
+import { hashPasswordNow } from './passwords';
 import { issueToken } from './tokens';
 import { newGoogleSecret } from './totp';
 import { EMAIL_RE, PASSWORD_RE, newAddress, newInviteCode, userByEmail } from './users';
@@ -51,7 +51,7 @@ export function createAccount(db: DB, ask: AccountAsk, now: number): { id: numbe
           `INSERT INTO users (email, password_hash, user_name, address, invite_code, verified, is_activation, google_secret, is_google, zl_code, created_at)
            VALUES (?, ?, ?, ?, ?, 1, 1, ?, ?, ?, ?)`,
         )
-        .run(ask.email, hashPassword(ask.password), ask.email.split('@')[0].slice(0, 20), newAddress(), newInviteCode(db), secret, secret ? 1 : 0,
+        .run(ask.email, hashPasswordNow(ask.password), ask.email.split('@')[0].slice(0, 20), newAddress(), newInviteCode(db), secret, secret ? 1 : 0,
           `ZL-${randomInt(1000, 9999)}-TEST`, now)
         .lastInsertRowid,
     );

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
-import { tokenHash } from './tokens';
+import { tokenHash, touchToken } from './tokens';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,7 +13,7 @@ import { ProtocolRefusal, openEnvelope, readEnvelope, type Answer } from './prot
 import { Refusal, type Area, type Ctx, type Route, type UserRow } from './area';
 import { readFields } from './fields';
 import { Clock } from './clock';
-import { T as CREDENTIALS, checkCredentials, firstSight } from './credentials';
+import { T as CREDENTIALS, checkCredentials, firstSight, held, passwordMatches } from './credentials';
 import { outbox, outboxPage } from './mail';
 import { seed } from './seed';
 import type { SandboxConfig } from './config';
@@ -35,11 +35,14 @@ async function loadAreas(): Promise<Area[]> {
   return areas;
 }
 
-function userOfToken(db: DB, token: unknown): UserRow | undefined {
+function userOfToken(db: DB, token: unknown, now: number, idleMs: number): UserRow | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
-  return db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.revoked = 0')
-    .get(tokenHash(token)) as UserRow | undefined;
+  const hash = tokenHash(token);
+  const user = db
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.revoked = 0 AND t.used_at > ?')
+    .get(hash, now - idleMs) as UserRow | undefined;
+  if (user) touchToken(db, hash, now);
+  return user;
 }
 
 const CONTENT_POLICY = [
@@ -74,6 +77,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
   const clock = new Clock();
   seed(db, config, clock.now());
   const hub = new PushHub();
+  hub.startPinging(config.pushPingMs);
   // Faults Fastify meets before a route runs (a body past the limit, a malformed URL) answer a record too.
   const frameworkRefusal = (err: { statusCode?: number }, reply: FastifyReply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -102,11 +106,15 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
 
   app.post('/api/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*'];
-    const result = handle(path, typeof req.body === 'string' ? req.body : '', req.ip);
+    // The envelope is JSON; a form or a text body is refused before it is read (no cross-site form post).
+    if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) {
+      return reply.code(415).send({ code: 415, msg: M.badRequest.en, data: null });
+    }
+    const result = await handle(path, typeof req.body === 'string' ? req.body : '', req.ip);
     return reply.code(result.status).send(result.body);
   });
 
-  function handle(path: string, raw: string, ip: string): { status: number; body: Answer } {
+  async function handle(path: string, raw: string, ip: string): Promise<{ status: number; body: Answer }> {
     let lang = 'en';
     try {
       const env = readEnvelope(raw);
@@ -115,23 +123,25 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
       const params = openEnvelope(env, config.passphrase, config.secondString, Date.now());
       const route = routes.get(path);
       if (!route) return refusal(lang, 404, 404, M.notFound);
-      const user = userOfToken(db, params.token);
+      let user = userOfToken(db, params.token, Date.now(), config.tokenIdleMs);
       const l = langOf(lang);
       if (route.session && !user) return { status: 200, body: { code: 101, msg: M.expired[l], data: null } };
       const input = readFields(route.fields, params);
       if ('refusal' in input) return { status: 200, body: { code: 400, msg: input.refusal[l], data: null } };
       // Past here every declared field holds a checked value.
-      const now = clock.now();
+      let now = clock.now();
       // A money-moving record signed once is taken once, however often it arrives.
-      if (route.password && !firstSight(db, String(params.sign), Date.now())) {
+      if (route.once && !firstSight(db, String(params.sign), Date.now())) {
         return { status: 200, body: { code: 400, msg: CREDENTIALS.replayed[l], data: null } };
       }
       if (user && (route.password || route.code)) {
-        const given = {
-          password: route.password ? String(input.values.password) : undefined,
-          code: route.code ? String(input.values[route.code]) : undefined,
-        };
-        const wrong = db.transaction(() => checkCredentials(db, user, given, now))();
+        // Hashing waits off the event loop; the check and its count are one transaction after it.
+        const passwordOk = route.password && !held(db, user.id, now) ? await passwordMatches(user, String(input.values.password)) : undefined;
+        const given = { passwordOk, code: route.code ? String(input.values[route.code]) : undefined, binding: route.binding };
+        // Others ran while the hash was computed: the rest reads the user as it now stands.
+        user = (db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow | undefined) ?? user;
+        const checked = user;
+        const wrong = db.transaction(() => checkCredentials(db, checked, given, now))();
         if (wrong) return { status: 200, body: { code: 400, msg: wrong[l], data: null } };
       }
       const pushes: [number | 'all', unknown][] = [];
@@ -143,12 +153,25 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
         push: (target, record) => pushes.push([target, record]),
         keepWrites: () => (keep = true),
       };
+      let prepared: unknown;
+      if (route.prepare) {
+        try {
+          prepared = await route.prepare(ctx, input.values);
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e;
+          return { status: 200, body: { code: e.code, msg: e.text[l], data: e.data } };
+        }
+        // Others ran meanwhile: the transaction reads the user as it now stands.
+        now = clock.now();
+        ctx.now = now;
+        if (user) ctx.user = (db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow | undefined) ?? user;
+      }
       let answer: Answer;
       try {
         answer = db.transaction(() => {
           let a: Answer;
           try {
-            a = route.run(ctx, input.values);
+            a = route.run(ctx, input.values, prepared);
           } catch (e) {
             if (!(e instanceof Refusal)) throw e;
             a = { code: e.code, msg: e.text[l], data: e.data };

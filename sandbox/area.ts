@@ -58,7 +58,7 @@ export interface Ctx<U extends UserRow | undefined = UserRow | undefined> {
 
 type UserOf<S extends boolean> = S extends true ? UserRow : UserRow | undefined;
 
-export interface RouteDecl<S extends boolean, F extends Fields> {
+export interface RouteDecl<S extends boolean, F extends Fields, P> {
   /** Needs a signed-in user; an unknown or revoked token answers code 101 before anything else. */
   session: S;
   /** The parameters the route reads; the dispatcher refuses a missing or malformed one before `run`. */
@@ -67,7 +67,19 @@ export interface RouteDecl<S extends boolean, F extends Fields> {
   password?: S extends true ? boolean : never;
   /** Needs a code of the user's bound authenticator, in the field so named (`code`, `google_code`). */
   code?: S extends true ? string : never;
-  run(ctx: Ctx<UserOf<S>>, input: Values<F>): Answer;
+  /**
+   * Takes each signed record once: the same body again inside the freshness window is refused. Every
+   * money-moving path needs it; it is on by default with the password or a code.
+   */
+  once?: S extends true ? boolean : never;
+  /** The code is one of the key being bound (`user/verifyGoogle`), not of a bound authenticator. */
+  binding?: S extends true ? boolean : never;
+  /**
+   * Slow work done before the request's transaction opens (password hashing, a sign-in's wait), so it never
+   * blocks other requests; what it answers reaches `run`. It must not write what a refusal would roll back.
+   */
+  prepare?(ctx: Ctx<UserOf<S>>, input: Values<F>): Promise<P>;
+  run(ctx: Ctx<UserOf<S>>, input: Values<F>, prepared: P): Answer;
 }
 
 export interface Route {
@@ -76,11 +88,14 @@ export interface Route {
   fields: Fields;
   password: boolean;
   code: string | null;
-  run(ctx: Ctx, input: Record<string, unknown>): Answer;
+  once: boolean;
+  binding: boolean;
+  prepare?(ctx: Ctx, input: Record<string, unknown>): Promise<unknown>;
+  run(ctx: Ctx, input: Record<string, unknown>, prepared: unknown): Answer;
 }
 
 /** Declares a route: its inputs, whether it needs a session, the transaction password, an authenticator code. */
-export function route<S extends boolean, F extends Fields = Record<never, never>>(decl: RouteDecl<S, F>): Route {
+export function route<S extends boolean, F extends Fields = Record<never, never>, P = undefined>(decl: RouteDecl<S, F, P>): Route {
   const code = typeof decl.code === 'string' ? decl.code : null;
   const fields: Fields = { ...decl.input };
   if (decl.password === true) fields.password = str({ max: 200 });
@@ -90,6 +105,9 @@ export function route<S extends boolean, F extends Fields = Record<never, never>
     fields,
     password: decl.password === true,
     code,
+    once: decl.once ?? (decl.password === true || code !== null),
+    binding: decl.binding === true,
+    prepare: decl.prepare as unknown as Route['prepare'],
     run: decl.run as unknown as Route['run'],
   };
 }

@@ -12,6 +12,15 @@ export interface SandboxConfig {
   simulate: boolean;
   /** Test-only hooks under /sandbox/test/ (never on in a shared sandbox). */
   testHooks: boolean;
+  /** A session unused this long ends (answered with code 101). */
+  tokenIdleMs: number;
+  /** How often the push hub pings its peers; one that has not answered the previous ping is dropped. */
+  pushPingMs: number;
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -26,5 +35,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     quiet: env.MAVO_SANDBOX_QUIET === '1',
     simulate: env.MAVO_SANDBOX_SIMULATE !== '0',
     testHooks: env.MAVO_SANDBOX_TEST_HOOKS === '1',
+    tokenIdleMs: positive(env.MAVO_SANDBOX_TOKEN_IDLE_S, 30 * 86400) * 1000,
+    pushPingMs: Math.max(50, positive(env.MAVO_SANDBOX_PUSH_PING_MS, 20000)),
   };
 }

@@ -35,8 +35,11 @@ export function firstSight(db: DB, sign: string, realNow: number): boolean {
 }
 
 export interface Credentials {
-  password?: string;
+  /** Whether the given transaction password matched (hashed before the check, off the event loop). */
+  passwordOk?: boolean;
   code?: string;
+  /** The code is one of the key being bound, not of a bound authenticator. */
+  binding: boolean;
 }
 
 /**
@@ -46,19 +49,33 @@ export interface Credentials {
 export function checkCredentials(db: DB, user: UserRow, given: Credentials, now: number): Msg | null {
   // While the limit holds even the right password is refused, so guessing gains nothing.
   if (wrongRecently(db, user.id, now) >= MAX_WRONG) return T.tooMany;
-  if (given.password !== undefined && !checkPassword(given.password, user.password_hash)) {
+  if (given.passwordOk === false) {
     wrong(db, user.id, 'password', now);
     return M.wrongPassword;
   }
   if (given.code !== undefined) {
-    if (user.is_google !== 1 || !user.google_secret) return T.notBound;
+    const secret = user.google_secret;
+    const usable = !!secret && (user.is_google === 1) !== given.binding;
+    // Binding a key whose state forbids it is refused by the route itself, with its own text.
+    if (!usable) return given.binding ? null : T.notBound;
     // The authenticator app runs on the phone's real clock, not the sandbox's.
-    const step = acceptedStep(user.google_secret, given.code.trim(), user.google_step, Date.now());
+    const step = acceptedStep(secret, given.code.trim(), user.google_step, Date.now());
     if (step === null) {
       wrong(db, user.id, 'code', now);
       return M.badGoogleCode;
     }
-    db.prepare('UPDATE users SET google_step = ? WHERE id = ?').run(step, user.id);
+    // A binding spends its code only when the key is bound (the route does), so a stale key costs no code.
+    if (!given.binding) db.prepare('UPDATE users SET google_step = ? WHERE id = ?').run(step, user.id);
   }
   return null;
+}
+
+/** Whether the limit holds the account now: no password is worth hashing then. */
+export function held(db: DB, uid: number, now: number): boolean {
+  return wrongRecently(db, uid, now) >= MAX_WRONG;
+}
+
+/** Whether the transaction password matches, when the route declares one. */
+export async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
+  return checkPassword(password, user.password_hash);
 }

@@ -5,7 +5,7 @@ import { refuse } from './area';
 import type { Msg } from './messages';
 import type { DB } from './db';
 import { str } from './fields';
-import { hashPassword, checkPassword } from './passwords';
+import { hashPasswordNow, checkPassword } from './passwords';
 import { issueToken, revokeTokens } from './tokens';
 import { sendMail } from './mail';
 import { EMAIL_RE, newAddress, newInviteCode, sha256, userByEmail } from './users';
@@ -17,7 +17,7 @@ export const RESET_MAX_TRIES = 5;
 /** Between two mailed codes to one address, and how many an hour. */
 export const MAIL_GAP_MS = 60 * 1000;
 export const MAIL_PER_HOUR = 5;
-/** Sign-in failures allowed before each further attempt waits, doubling from LOCK_BASE_MS up to LOCK_MAX_MS. */
+/** Sign-in failures of one device allowed before its next attempt waits, doubling from LOCK_BASE_MS up to LOCK_MAX_MS. */
 export const FREE_FAILURES = 5;
 export const LOCK_BASE_MS = 30 * 1000;
 export const LOCK_MAX_MS = 15 * 60 * 1000;
@@ -26,6 +26,7 @@ export const T = {
   badEmail: { en: 'Please enter a valid e-mail address', 'zh-CN': '请输入有效的邮箱地址', kn: '올바른 이메일 주소를 입력하세요', vi: 'Vui lòng nhập địa chỉ email hợp lệ' },
   mismatch: { en: 'The two passwords do not match', 'zh-CN': '两次密码不一致', kn: '두 비밀번호가 일치하지 않습니다', vi: 'Hai mật khẩu không khớp' },
   badInvite: { en: 'The invitation code does not exist', 'zh-CN': '邀请码不存在', kn: '초대 코드가 존재하지 않습니다', vi: 'Mã mời không tồn tại' },
+  pending: { en: 'A registration for this e-mail is waiting for its verification link; follow it, or try again after it expires', 'zh-CN': '该邮箱的注册正在等待验证，请点击邮件中的链接，或在链接过期后再试', kn: '이 이메일의 가입이 인증을 기다리고 있습니다. 메일의 링크를 누르거나 링크가 만료된 후 다시 시도하세요', vi: 'Đăng ký cho email này đang chờ xác minh; hãy mở liên kết trong email hoặc thử lại sau khi liên kết hết hạn' },
   taken: { en: 'This e-mail is already registered', 'zh-CN': '该邮箱已注册', kn: '이미 등록된 이메일입니다', vi: 'Email này đã được đăng ký' },
   badPicture: { en: 'Wrong or expired graphic code', 'zh-CN': '图形验证码错误或已过期', kn: '그림 인증 코드가 틀렸거나 만료되었습니다', vi: 'Mã hình sai hoặc đã hết hạn' },
   linkSent: { en: 'A verification e-mail has been sent', 'zh-CN': '验证邮件已发送', kn: '인증 이메일을 보냈습니다', vi: 'Đã gửi email xác minh' },
@@ -41,7 +42,7 @@ export const T = {
 } satisfies Record<string, Msg>;
 
 // Compared against when the e-mail has no account, so both cases cost the same.
-const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
+const DECOY_HASH = hashPasswordNow(randomBytes(12).toString('hex'));
 
 /** An e-mail address field, refused with its own text when it is not one. */
 export const emailField = () => str({ max: 100, trim: true, pattern: EMAIL_RE, bad: T.badEmail });
@@ -83,17 +84,61 @@ export function latestPicture(db: DB, mail: string) {
 
 // ---- sign-in slow-down
 
-function lockedUntil(db: DB, mail: string): number {
-  return (db.prepare('SELECT locked_until FROM login_failures WHERE email = ?').pluck().get(mail) as number | undefined) ?? 0;
+/** Failures from one address and device within this stretch count toward that device's wait. */
+export const FAILURE_WINDOW_MS = 60 * 60 * 1000;
+/** Failures of an address, from every device, past which attempts from unknown devices are spaced out. */
+export const ADDRESS_FREE = 20;
+export const ADDRESS_GAP_MS = 2000;
+/** An attempt that would wait longer than this for its turn is refused instead of queued. */
+export const ADDRESS_MAX_WAIT_MS = 10 * 1000;
+
+function deviceLockedUntil(db: DB, mail: string, deviceid: string, now: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM signin_failures WHERE email = ? AND deviceid = ? AND at > ?')
+    .get(mail, deviceid, now - FAILURE_WINDOW_MS) as { n: number; last: number | null };
+  const over = row.n - FREE_FAILURES;
+  return over < 0 || row.last === null ? 0 : row.last + Math.min(LOCK_MAX_MS, LOCK_BASE_MS * 2 ** Math.min(over, 20));
 }
 
-function recordFailure(db: DB, mail: string, now: number): void {
-  const failures = ((db.prepare('SELECT failures FROM login_failures WHERE email = ?').pluck().get(mail) as number | undefined) ?? 0) + 1;
-  const over = failures - FREE_FAILURES;
-  const until = over >= 0 ? now + Math.min(LOCK_MAX_MS, LOCK_BASE_MS * 2 ** Math.min(over, 20)) : 0;
-  db.prepare(
-    'INSERT INTO login_failures (email, failures, locked_until) VALUES (?, ?, ?) ON CONFLICT(email) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until',
-  ).run(mail, failures, until);
+function recordFailure(db: DB, mail: string, deviceid: string, now: number): void {
+  db.prepare('DELETE FROM signin_failures WHERE at <= ?').run(now - FAILURE_WINDOW_MS);
+  db.prepare('INSERT INTO signin_failures (email, deviceid, at) VALUES (?, ?, ?)').run(mail, deviceid, now);
+}
+
+function knownDevice(db: DB, userId: number | undefined, deviceid: string): boolean {
+  return userId !== undefined && !!db.prepare('SELECT 1 FROM signin_devices WHERE user_id = ? AND deviceid = ?').get(userId, deviceid);
+}
+
+/**
+ * How long (ms, real time) this attempt waits for its turn, or null when the queue is too long. Only an
+ * address that many devices failed on is spaced out, and never for a device that signed in to it before.
+ * The turn it takes stands whatever the attempt answers.
+ */
+function addressTurn(db: DB, mail: string, deviceid: string, now: number, realNow: number): number | null {
+  const failures = db.prepare('SELECT COUNT(*) FROM signin_failures WHERE email = ? AND at > ?').pluck().get(mail, now - FAILURE_WINDOW_MS) as number;
+  if (failures < ADDRESS_FREE || knownDevice(db, userByEmail(db, mail)?.id, deviceid)) return 0;
+  const next = (db.prepare('SELECT next_at FROM signin_slots WHERE email = ?').pluck().get(mail) as number | undefined) ?? 0;
+  const turn = Math.max(realNow, next);
+  if (turn - realNow > ADDRESS_MAX_WAIT_MS) return null;
+  db.prepare('INSERT INTO signin_slots (email, next_at) VALUES (?, ?) ON CONFLICT(email) DO UPDATE SET next_at = excluded.next_at').run(mail, turn + ADDRESS_GAP_MS);
+  return turn - realNow;
+}
+
+export interface SignInCheck {
+  /** Refused before the password was looked at. */
+  held: boolean;
+  good: boolean;
+}
+
+/** The slow part of a sign-in, before its transaction: waiting for the address's turn, then the hash. */
+export async function checkSignIn(db: DB, mail: string, password: string, deviceid: string, now: number): Promise<SignInCheck> {
+  if (deviceLockedUntil(db, mail, deviceid, now) > now) return { held: true, good: false };
+  const wait = addressTurn(db, mail, deviceid, now, Date.now());
+  if (wait === null) return { held: true, good: false };
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  const user = userByEmail(db, mail);
+  const good = (await checkPassword(password, user?.password_hash ?? DECOY_HASH)) && !!user;
+  return { held: false, good };
 }
 
 // ---- the steps of each path
@@ -123,10 +168,15 @@ export interface Registration {
   invite_code: string;
 }
 
-/** Registers (or takes over a registration never completed) and mails the verification link. */
-export function register(db: DB, r: Registration, deviceid: string, now: number): void {
+/**
+ * Registers and mails the verification link. A registration whose link has expired unfollowed may be made
+ * again; while one still waits for its link, another for the same address is refused, so nobody can swap
+ * in their own password and device under the owner's mail.
+ */
+export function register(db: DB, r: Registration, passwordHash: string, deviceid: string, now: number): void {
   const existing = userByEmail(db, r.email);
   if (existing?.verified) refuse(T.taken);
+  if (existing && db.prepare('SELECT 1 FROM email_links WHERE user_id = ? AND expires_at >= ?').get(existing.id, now)) refuse(T.pending);
   if (!sameText(r.password, r.re_password)) refuse(T.mismatch);
   const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE AND verified = 1').pluck().get(r.invite_code) as
     | number
@@ -134,7 +184,7 @@ export function register(db: DB, r: Registration, deviceid: string, now: number)
   if (inviter === undefined) return refuse(T.badInvite);
   let userId: number;
   if (existing) {
-    db.prepare('UPDATE users SET password_hash = ?, inviter_id = ? WHERE id = ?').run(hashPassword(r.password), inviter, existing.id);
+    db.prepare('UPDATE users SET password_hash = ?, inviter_id = ? WHERE id = ?').run(passwordHash, inviter, existing.id);
     db.prepare('UPDATE email_links SET expires_at = 0 WHERE user_id = ?').run(existing.id);
     userId = existing.id;
   } else {
@@ -145,7 +195,7 @@ export function register(db: DB, r: Registration, deviceid: string, now: number)
           `INSERT INTO users (email, password_hash, user_name, address, invite_code, inviter_id, verified, zl_code, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
         )
-        .run(r.email, hashPassword(r.password), name, newAddress(), newInviteCode(db), inviter, `ZL-${randomInt(1000, 9999)}-${randomBytes(2).toString('hex').toUpperCase()}`, now)
+        .run(r.email, passwordHash, name, newAddress(), newInviteCode(db), inviter, `ZL-${randomInt(1000, 9999)}-${randomBytes(2).toString('hex').toUpperCase()}`, now)
         .lastInsertRowid,
     );
   }
@@ -169,20 +219,25 @@ export function claimVerified(db: DB, mail: string, deviceid: string, now: numbe
     : undefined;
   if (!user || !link) return refuse(T.notVerified);
   db.prepare('UPDATE email_links SET claimed_at = ? WHERE hash = ?').run(now, link);
+  rememberDevice(db, user.id, deviceid);
   return issueToken(db, user.id, now);
 }
 
-/** Signs in; every failure counts toward the slow-down, whose writes the caller keeps. */
-export function signIn(db: DB, mail: string, password: string, now: number): string {
-  if (lockedUntil(db, mail) > now) refuse(T.tooMany);
+function rememberDevice(db: DB, userId: number, deviceid: string): void {
+  db.prepare('INSERT OR IGNORE INTO signin_devices (user_id, deviceid) VALUES (?, ?)').run(userId, deviceid);
+}
+
+/** Signs in after `checkSignIn`; every failure counts toward the slow-down, whose writes the caller keeps. */
+export function signIn(db: DB, mail: string, deviceid: string, check: SignInCheck, now: number): string {
+  if (check.held) refuse(T.tooMany);
   const user = userByEmail(db, mail);
-  const good = checkPassword(password, user?.password_hash ?? DECOY_HASH) && !!user;
-  if (!good) {
-    recordFailure(db, mail, now);
+  if (!check.good || !user) {
+    recordFailure(db, mail, deviceid, now);
     return refuse(T.badLogin);
   }
-  db.prepare('DELETE FROM login_failures WHERE email = ?').run(mail);
+  db.prepare('DELETE FROM signin_failures WHERE email = ? AND deviceid = ?').run(mail, deviceid);
   if (!user.verified) refuse(T.notVerified);
+  rememberDevice(db, user.id, deviceid);
   return issueToken(db, user.id, now);
 }
 
@@ -215,14 +270,14 @@ export function checkResetCode(db: DB, mail: string, code: string, now: number):
   return false;
 }
 
-/** Sets the new password after a good reset code; every session ends. */
-export function resetPassword(db: DB, mail: string, row: ResetRow, password: string, again: string): void {
+/** Sets the new password (hashed beforehand) after a good reset code; every session ends. */
+export function resetPassword(db: DB, mail: string, row: ResetRow, password: string, again: string, passwordHash: string): void {
   if (!sameText(password, again)) refuse(T.mismatch);
   const user = userByEmail(db, mail);
   if (!user) return refuse(T.badCode);
   db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ?').run(row.id);
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-  db.prepare('DELETE FROM login_failures WHERE email = ?').run(mail);
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+  db.prepare('DELETE FROM signin_failures WHERE email = ?').run(mail);
   revokeTokens(db, user.id);
 }
 

@@ -1,10 +1,15 @@
-// The push hub: connections at /wss, handlers by message type, and publish for the areas.
+// The push hub: connections at /wss, handlers by message type, publish for the areas, and the pings that
+// drop peers gone silent.
 import type { WebSocket } from 'ws';
 
 export interface PushConn {
   socket: WebSocket;
   /** The user id the connection last asked about (it names itself; nothing private is sent on it). */
   uid?: number;
+  /** Answered the last ping (a WebSocket pong frame, which every client sends by itself). */
+  alive: boolean;
+  /** A test's fault: nothing goes either way, and the connection is neither pinged nor dropped. */
+  silenced: boolean;
 }
 
 export type PushHandler = (msg: Record<string, unknown>, conn: PushConn) => void;
@@ -17,11 +22,14 @@ export class PushHub {
     this.handlers.set(type, handler);
   }
 
+  private pinger: ReturnType<typeof setInterval> | undefined;
+
   attach(socket: WebSocket): void {
-    const conn: PushConn = { socket };
+    const conn: PushConn = { socket, alive: true, silenced: false };
     this.conns.add(conn);
+    socket.on('pong', () => (conn.alive = true));
     socket.on('message', (raw, isBinary) => {
-      if (isBinary) return;
+      if (isBinary || conn.silenced) return;
       this.receive(conn, raw.toString());
     });
     socket.on('close', () => this.conns.delete(conn));
@@ -46,18 +54,47 @@ export class PushHub {
   }
 
   send(conn: PushConn, record: unknown): void {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(record));
+    if (!conn.silenced && conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(record));
+  }
+
+  /** Pings every peer each `everyMs`; one that has not answered the ping before is dropped. */
+  startPinging(everyMs: number): void {
+    clearInterval(this.pinger);
+    this.pinger = setInterval(() => {
+      for (const c of this.conns) {
+        if (c.silenced) continue;
+        if (!c.alive) {
+          this.conns.delete(c);
+          c.socket.terminate();
+          continue;
+        }
+        c.alive = false;
+        try {
+          c.socket.ping();
+        } catch {
+          /* a socket closing meanwhile is dropped by its close */
+        }
+      }
+    }, everyMs);
+    this.pinger.unref?.();
+  }
+
+  /** Makes every present connection go silent without closing, as a dead network path would. */
+  silence(): number {
+    for (const c of this.conns) c.silenced = true;
+    return this.conns.size;
   }
 
   /** To every connection, or to those that named the given user. */
   publish(record: unknown, target: number | 'all' = 'all'): void {
     const text = JSON.stringify(record);
     for (const c of this.conns) {
-      if ((target === 'all' || c.uid === target) && c.socket.readyState === c.socket.OPEN) c.socket.send(text);
+      if ((target === 'all' || c.uid === target) && !c.silenced && c.socket.readyState === c.socket.OPEN) c.socket.send(text);
     }
   }
 
   closeAll(): void {
+    clearInterval(this.pinger);
     for (const c of this.conns) c.socket.terminate();
     this.conns.clear();
   }

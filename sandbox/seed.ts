@@ -1,7 +1,7 @@
 // Demo data: the demo account (activated), a second one (not activated), and a crowd that cannot sign in.
 import type { DB } from './db';
 import type { SandboxConfig } from './config';
-import { hashPassword } from './passwords';
+import { hashPasswordNow } from './passwords';
 import { setSetting } from './db';
 import { move } from './balances';
 import { parseStored } from './money';
@@ -26,8 +26,8 @@ function seedDemo(db: DB, now: number): void {
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
-    const demo = Number(add.run(DEMO.email, hashPassword(DEMO.password), 'Demo', 'MAVO7f3a9c1e5b2d84f06a1c9e3b7d5f2a8c4e6b0d1', DEMO.invite, 1, 'ZL-4821-DEMO', 3, now).lastInsertRowid);
-    const second = Number(add.run(SECOND.email, hashPassword(SECOND.password), 'Second', 'MAVO2b8e4d6f0a1c3e5b7d9f1a3c5e7b9d0f2a4c6e8', SECOND.invite, 0, 'ZL-1177-SCND', 0, now).lastInsertRowid);
+    const demo = Number(add.run(DEMO.email, hashPasswordNow(DEMO.password), 'Demo', 'MAVO7f3a9c1e5b2d84f06a1c9e3b7d5f2a8c4e6b0d1', DEMO.invite, 1, 'ZL-4821-DEMO', 3, now).lastInsertRowid);
+    const second = Number(add.run(SECOND.email, hashPasswordNow(SECOND.password), 'Second', 'MAVO2b8e4d6f0a1c3e5b7d9f1a3c5e7b9d0f2a4c6e8', SECOND.invite, 0, 'ZL-1177-SCND', 0, now).lastInsertRowid);
     // Seeded balances arrive as ledger movements, so a coin's movements add up to its balance.
     for (const [coin, amount] of [[1, '5000'], [2, '1000'], [3, '2000'], [4, '0.05'], [5, '1.2']] as const) {
       move(db, demo, coin, parseStored(amount), 'seed', '', now);

@@ -7,7 +7,6 @@ import type { DB } from './db';
 import { refuse, type UserRow } from './area';
 import type { Msg } from './messages';
 import { setting } from './db';
-import { hashPassword } from './passwords';
 import { revokeTokens } from './tokens';
 import { inviteFields } from './invite';
 
@@ -76,19 +75,19 @@ export function keyToBind(db: DB, u: UserRow): string {
   return secret;
 }
 
-/** Binds the key shown to the user once a code of it checks out. */
+/** Binds the key shown to the user; its code was checked, and counted when wrong, before this runs. */
 export function bindKey(db: DB, u: UserRow, secret: string, code: string): string {
   if (u.is_google === 1) refuse(T.bound);
   if (!u.google_secret || secret !== u.google_secret) return refuse(T.staleKey);
-  // The authenticator app runs on the phone's real clock, not the sandbox's.
+  // The authenticator app runs on the phone's real clock; the binding code is spent here.
   const step = acceptedStep(u.google_secret, code.trim(), u.google_step, Date.now());
   if (step === null) refuse(M.badGoogleCode);
   db.prepare('UPDATE users SET is_google = 1, google_step = ? WHERE id = ?').run(step, u.id);
   return u.google_secret;
 }
 
-/** Sets a new password; every session but `keep` ends. */
-export function changePassword(db: DB, uid: number, password: string, keep: string | undefined): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), uid);
+/** Sets a new password, already hashed; every session but `keep` ends. */
+export function changePassword(db: DB, uid: number, passwordHash: string, keep: string | undefined): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, uid);
   revokeTokens(db, uid, keep);
 }

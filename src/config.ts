@@ -13,3 +13,19 @@ export const payloadSecondString: string = env.MAVO_PAYLOAD_SECOND_STRING || 'vm
 /** The product's web site and its page on a social network, linked from the subscription page. */
 export const siteUrl: string = env.MAVO_SITE_URL || 'https://example.com/mavo';
 export const communityUrl: string = env.MAVO_COMMUNITY_URL || 'https://example.com/mavo/community';
+
+/** Host names from a comma-separated list, lower-cased; blanks dropped. */
+export function hostList(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** The hosts whose embedded pages are given the session token: the service's own host unless the build names others. */
+export const webTokenHosts: string[] = hostList(env.MAVO_WEB_TOKEN_HOSTS).length ? hostList(env.MAVO_WEB_TOKEN_HOSTS) : [hostOf(Url)].filter(Boolean);

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly MAVO_PAYLOAD_SECOND_STRING?: string;
   readonly MAVO_SITE_URL?: string;
   readonly MAVO_COMMUNITY_URL?: string;
+  readonly MAVO_WEB_TOKEN_HOSTS?: string;
 }
 
 declare module '*.vue' {

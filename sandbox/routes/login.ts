@@ -2,8 +2,9 @@
 import { defineArea, ok, refuse, route } from '../area';
 import { oneOf, str } from '../fields';
 import { newPassword } from '../users';
+import { hashPassword } from '../passwords';
 import {
-  T, checkResetCode, claimVerified, emailField, followLink, latestPicture, mailResetCode, newPicture, pictureOf, register,
+  T, checkResetCode, checkSignIn, claimVerified, emailField, followLink, latestPicture, mailResetCode, newPicture, pictureOf, register,
   resetPassword, signIn, usePicture,
 } from '../login';
 
@@ -20,12 +21,13 @@ export default defineArea({
         email: emailField(), code: str({ max: 20, trim: true }), password: newPassword(), re_password: str({ max: 100 }),
         invite_code: str({ max: 40, trim: true }),
       },
-      run: (ctx, r) => {
+      prepare: (_ctx, r) => hashPassword(r.password),
+      run: (ctx, r, hash) => {
         // The picture is used up by any attempt, right or wrong.
         const right = usePicture(ctx.db, r.email, r.code, ctx.now);
         ctx.keepWrites();
         if (!right) refuse(T.badPicture);
-        register(ctx.db, r, ctx.client.deviceid, ctx.now);
+        register(ctx.db, r, hash, ctx.client.deviceid, ctx.now);
         return ok(ctx, null, T.linkSent);
       },
     }),
@@ -37,10 +39,11 @@ export default defineArea({
     'login/loginAccount': route({
       session: false,
       input: { email: str({ max: 100, trim: true }), password: str({ max: 100 }) },
-      run: (ctx, { email, password }) => {
+      prepare: (ctx, { email, password }) => checkSignIn(ctx.db, email, password, ctx.client.deviceid, ctx.now),
+      run: (ctx, { email }, check) => {
         // Failures are counted even though the answer refuses.
         ctx.keepWrites();
-        return ok(ctx, signIn(ctx.db, email, password, ctx.now), T.signedIn);
+        return ok(ctx, signIn(ctx.db, email, ctx.client.deviceid, check, ctx.now), T.signedIn);
       },
     }),
     'login/sendEmail': route({
@@ -54,13 +57,14 @@ export default defineArea({
     'login/passwordReset': route({
       session: false,
       input: { email: emailField(), code: str({ max: 20, trim: true }), password: newPassword(), re_password: str({ max: 100 }) },
-      run: (ctx, { email, code, password, re_password }) => {
+      prepare: (_ctx, { password }) => hashPassword(password),
+      run: (ctx, { email, code, password, re_password }, hash) => {
         const row = checkResetCode(ctx.db, email, code, ctx.now);
         if (!row) {
           ctx.keepWrites();
           return refuse(T.badCode);
         }
-        resetPassword(ctx.db, email, row, password, re_password);
+        resetPassword(ctx.db, email, row, password, re_password, hash);
         return ok(ctx, null, T.passwordSet);
       },
     }),

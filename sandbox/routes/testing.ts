@@ -1,4 +1,4 @@
-// Test-only hooks shared by every area: a ready account, the sandbox clock, a push to the channel.
+// Test-only hooks shared by every area: a ready account, the sandbox clock, a push to the channel, a silenced channel.
 import { defineArea } from '../area';
 import { createAccount, readAccountAsk } from '../accounts';
 
@@ -38,5 +38,8 @@ export default defineArea({
       hub.publish(body.record ?? {}, body.target ?? 'all');
       return { pushed: hub.conns.size };
     });
+
+    // A fault for the client to heal from: the present push connections stay open but carry nothing.
+    app.post('/push/silence', async () => ({ silenced: hub.silence() }));
   },
 });

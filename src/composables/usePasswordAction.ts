@@ -3,6 +3,7 @@
 import type { Ref } from 'vue';
 import { currentLanguage } from '@/core/i18n';
 import { NoAnswer } from '@/core/noAnswer';
+import { unreadableAnswers } from '@/core/request';
 import { tips } from '@/core/utils';
 import type { PassboxHandle } from '@/components/passbox';
 import { useInFlight } from './useInFlight';
@@ -43,6 +44,7 @@ export function usePasswordAction(box: Ref<PassboxHandle | undefined>) {
       const password = await box.value?.open({ price: a.price?.(), emptyTip: a.emptyTip?.() });
       if (password === undefined) return;
       let accepted: boolean;
+      const unreadableBefore = unreadableAnswers();
       try {
         accepted = await a.send(password);
       } catch (e) {
@@ -54,7 +56,8 @@ export function usePasswordAction(box: Ref<PassboxHandle | undefined>) {
         return;
       }
       a.answered?.(accepted);
-      if (accepted) a.refresh?.();
+      // A body that was no answer record (already told as unreadable) leaves the result as unknown as no answer.
+      if (accepted || unreadableAnswers() !== unreadableBefore) a.refresh?.();
     }).then(() => undefined, (e: unknown) => {
       if (!(e instanceof NoAnswer)) throw e;
     });

@@ -36,6 +36,13 @@ const UNREADABLE: Record<string, string> = {
 /** The code of the refusal `yf` makes of a body that is no answer record; no service code is 0. */
 export const UNREADABLE_CODE = 0;
 
+let unreadable = 0;
+/**
+ * How many answers so far were no answer record. Such a body tells nothing of what the service did, so a
+ * money action that meets one refreshes its figures as after no answer at all.
+ */
+export const unreadableAnswers = (): number => unreadable;
+
 function isAnswer(body: unknown): body is Answer {
   return !!body && typeof body === 'object' && !Array.isArray(body) && typeof (body as Answer).code === 'number';
 }
@@ -72,7 +79,11 @@ function sessionExpired(answer: Answer): void {
   tips(answer.msg);
   void session.tuichu();
   session.zhiwen = false;
-  setTimeout(() => nav.reLaunch('/pages/Welcome/Welcome'), RELAUNCH_AFTER_EXPIRY_MS);
+  // Several calls of the ended session may answer 101 a moment apart: a relaunch still due after the next
+  // user has signed in would throw that user out again.
+  setTimeout(() => {
+    if (useSession().token === '') nav.reLaunch('/pages/Welcome/Welcome');
+  }, RELAUNCH_AFTER_EXPIRY_MS);
 }
 
 export async function yf<P extends ServicePath>(
@@ -105,6 +116,7 @@ export async function yf<P extends ServicePath>(
   if (session.epoch !== epoch) throw new NoAnswer('ended');
   // Screens read `code` and `msg` of whatever comes back, so a body that is no answer record becomes a refusal.
   if (!isAnswer(answer.body)) {
+    unreadable++;
     return { code: UNREADABLE_CODE, msg: UNREADABLE[language] ?? UNREADABLE.en, data: undefined as DataOf<P> };
   }
   const body = answer.body as Answer<DataOf<P>>;

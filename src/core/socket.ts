@@ -1,6 +1,7 @@
 // The push channel: one current connection, reopened 5000 ms after each loss (at once when the app returns
-// to the foreground or the device comes back online); type-4 messages go out as `klines`, every other record
-// as `platform`; the subscriptions screens register are sent again on every new connection.
+// to the foreground or the device comes back online, and at once when an open one has gone silent); type-4
+// messages go out as `klines`, every other record as `platform`; the subscriptions screens register are sent
+// again on every new connection.
 import { networkType } from '@/platform/network';
 import { showToast } from '@/platform/feedback';
 import { openSocket, type SocketConnection } from '@/platform/websocket';
@@ -10,6 +11,14 @@ import { SIGNED_OUT, storedLanguage } from './session';
 
 export const REOPEN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 60000;
+/**
+ * An open connection that brings nothing for this long is taken for dead and replaced: the service pushes
+ * its ticker every second, and a path that died without a close (a sleeping phone, a dropped NAT entry)
+ * tells the page nothing else. No message of our own is invented to probe it.
+ */
+export const SILENT_MS = 30000;
+/** Back in the foreground or online, an open connection silent this long is replaced at once. */
+export const STALE_ON_RETURN_MS = REOPEN_MS;
 
 let moduleLanguage = '';
 let current: SocketConnection | undefined;
@@ -18,6 +27,8 @@ let opening = false; // a connection is being opened or its reopen is scheduled
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 let lastUrl: string | undefined;
 let watchingReturn = false;
+let lastHeard = 0;
+let silenceTimer: ReturnType<typeof setTimeout> | undefined;
 // Each registered record, sent on every connection that opens while it stands.
 const subscriptions = new Set<{ text: string }>();
 
@@ -48,9 +59,30 @@ function reopen(): void {
   if (lastUrl !== undefined) connect(lastUrl);
 }
 
-// Back in the foreground or online again: a connection waiting out its 5000 ms is reopened at once.
+// Something came on the current connection: its silence starts again.
+function heard(): void {
+  lastHeard = Date.now();
+  clearTimeout(silenceTimer);
+  silenceTimer = setTimeout(replaceCurrent, SILENT_MS);
+}
+
+// The current connection is dropped unheard (its own loss notice no longer counts) and a new one opened.
+function replaceCurrent(): void {
+  const old = current;
+  current = undefined;
+  connected = false;
+  clearTimeout(silenceTimer);
+  clearTimeout(reopenTimer);
+  reopenTimer = undefined;
+  old?.close();
+  if (lastUrl !== undefined) connect(lastUrl);
+}
+
+// Back in the foreground or online again: a connection waiting out its 5000 ms is reopened at once, and an
+// open one that has been silent meanwhile is replaced.
 function reopenNow(): void {
   if (reopenTimer !== undefined) reopen();
+  else if (connected && Date.now() - lastHeard > STALE_ON_RETURN_MS) replaceCurrent();
 }
 
 function connect(url: string): void {
@@ -64,6 +96,7 @@ function connect(url: string): void {
         if (current !== conn) return;
         connected = true;
         opening = false;
+        heard();
         for (const sub of subscriptions) conn.send(sub.text);
       },
       // An error and a close of the same connection reopen it once.
@@ -72,10 +105,13 @@ function connect(url: string): void {
         lost = true;
         connected = false;
         opening = true;
+        clearTimeout(silenceTimer);
         reopenTimer = setTimeout(reopen, REOPEN_MS);
       },
       message: (text) => {
-        if (current === conn) dispatch(text);
+        if (current !== conn) return;
+        heard();
+        dispatch(text);
       },
     },
     CONNECT_TIMEOUT_MS,
@@ -147,6 +183,7 @@ export function resetSocket(): void {
   opening = false;
   clearTimeout(reopenTimer);
   reopenTimer = undefined;
+  clearTimeout(silenceTimer);
   subscriptions.clear();
   old?.close();
 }

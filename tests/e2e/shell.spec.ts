@@ -219,7 +219,7 @@ test.describe('hardware back', () => {
 });
 
 test.describe('recommendation popup', () => {
-  test('status 1 opens the embedded web screen with the address as src, carrying token and language', async ({ page, sandbox }) => {
+  test('status 1 opens the embedded web screen with the address as src, carrying the language (no token for a host not trusted)', async ({ page, sandbox }) => {
     await hook(sandbox.base, 'shell/recommendation', { url: 'https://apps.example/quiz?room=7', status: 1 });
     await answerOutside(page);
     await signIn(page);
@@ -232,7 +232,7 @@ test.describe('recommendation popup', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('src')).toBe('https://apps.example/quiz?room=7');
     const frame = page.locator('iframe.web');
-    await expect(frame).toHaveAttribute('src', /^https:\/\/apps\.example\/quiz\?room=7&token=[^&]+&lang=en$/);
+    await expect(frame).toHaveAttribute('src', /^https:\/\/apps\.example\/quiz\?room=7&lang=en$/);
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
     await expect(frame).toHaveCSS('top', '0px');
     await expect(page.locator('[data-web="back"]')).toHaveCount(0);
@@ -282,7 +282,7 @@ test.describe('embedded web screen', () => {
     await signIn(page);
     await page.goto(`/pages/internalWeb?src=${encodeURIComponent('https://apps.example/help')}&is_back=1`);
     const frame = page.locator('iframe.web');
-    await expect(frame).toHaveAttribute('src', /^https:\/\/apps\.example\/help\?token=[^&]+&lang=en$/);
+    await expect(frame).toHaveAttribute('src', /^https:\/\/apps\.example\/help\?lang=en$/);
     await expect(page.locator('[data-web="back"]')).toBeVisible();
     await expect(frame).toHaveCSS('top', '80px');
     await expect(frame).toHaveCSS('height', '764px');

@@ -1,10 +1,15 @@
-// Starts a sandbox in a child process on a free port with a fresh in-memory database.
+// Starts a sandbox in a child process on a free port with a fresh in-memory database (the environment may name
+// a port and a database file instead, for a test that kills the sandbox and starts it again).
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface RunningSandbox {
   base: string;
   port: number;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash would (no close, no goodbye to the push peers). */
+  kill(): Promise<void>;
+  /** Everything the process wrote to stdout and stderr so far. */
+  output(): string;
 }
 
 export async function startSandbox(env: Record<string, string> = {}): Promise<RunningSandbox> {
@@ -18,8 +23,8 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Ru
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let out = '';
   const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`sandbox did not start: ${out}`)), 30000);
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
@@ -32,14 +37,17 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Ru
     child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
     child.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${out}`)));
   });
+  const end = (signal: NodeJS.Signals) =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill(signal);
+    });
   return {
     base: `http://localhost:${port}`,
     port,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop: () => end('SIGTERM'),
+    kill: () => end('SIGKILL'),
+    output: () => out,
   };
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createHash } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
 import { injectCall, sandboxInProcess } from '../../support/inProcess';
-import { hashPassword } from '../../../sandbox/passwords';
+import { hashPasswordNow as hashPassword } from '../../../sandbox/passwords';
 import type { WireAnswer } from '../../support/wire';
 import { FREE_FAILURES, LOCK_BASE_MS, MAIL_GAP_MS, PICTURE_TTL_MS, RESET_MAX_TRIES } from '../../../sandbox/login';
 
@@ -141,7 +141,7 @@ describe('sign-in', () => {
   it('slows repeated failures down, even for the right password, until the wait is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const email = 'second@mavo.test';
-    sb.db.prepare('DELETE FROM login_failures').run();
+    sb.db.prepare('DELETE FROM signin_failures').run();
     for (let i = 0; i < FREE_FAILURES; i++) expect((await call('login/loginAccount', { email, password: 'bad' })).msg).toBe('Wrong e-mail or password');
     const locked = await call('login/loginAccount', { email, password: 'second-pass-2026' });
     expect(locked.msg).toContain('Too many attempts');

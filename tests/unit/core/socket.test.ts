@@ -1,7 +1,7 @@
 import '../fakes/mocks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phone, resetFakes, sockets, storage, toasts } from '../fakes/platform';
-import { fs, readSocketLanguage, resetSocket, send, solit, subscribe } from '@/core/socket';
+import { REOPEN_MS, SILENT_MS, fs, readSocketLanguage, resetSocket, send, solit, subscribe } from '@/core/socket';
 import { events } from '@/platform/events';
 
 // The runtime's return notices, raised by the tests.
@@ -172,5 +172,41 @@ describe('push channel across a sign-out', () => {
     await send('{"uid":2,"type":1}');
     expect(sockets[0].sent).toEqual(sockets[0].sent.filter((t) => t === '{"uid":1,"type":1}'));
     expect(sockets[1].sent).toEqual(['{"uid":2,"type":1}']);
+  });
+});
+
+describe('a channel gone silent without closing', () => {
+  it('is replaced at once after SILENT_MS of nothing, and the subscriptions go out on the new one', async () => {
+    await solit('ws://x/wss');
+    subscribe({ uid: 7, type: 1 });
+    sockets[0].open();
+    // Messages keep it alive.
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(SILENT_MS - 1000);
+      sockets[0].receive('{"type":4,"data":{}}');
+    }
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SILENT_MS);
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0].closed).toBe(true);
+    // The dead one's late close does not schedule a third.
+    sockets[0].lose();
+    sockets[1].open();
+    expect(sockets[1].sent).toEqual(['{"uid":7,"type":1}']);
+    await vi.advanceTimersByTimeAsync(REOPEN_MS * 2);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it.each(['foreground', 'online'] as const)('back %s, an open connection that went quiet is replaced at once', async (kind) => {
+    await solit('ws://x/wss');
+    sockets[0].open();
+    await vi.advanceTimersByTimeAsync(REOPEN_MS + 1);
+    comeBack(kind);
+    expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    sockets[1].receive('{"type":2}');
+    comeBack(kind); // just heard: kept
+    expect(sockets).toHaveLength(2);
+    expect(platform).toHaveBeenCalledTimes(1);
   });
 });

@@ -83,7 +83,7 @@ describe('embedded web address', () => {
     { src: 'https://localhost/steal', back: undefined, address: '', bar: false },
     { src: undefined, back: undefined, address: '', bar: false },
   ])('shows $src only when allowed', ({ src, back, address, bar }) => {
-    expect(webView({ src, is_back: back }, 'T', 'vi', 'https://localhost')).toEqual({ address, ownBackBar: bar });
+    expect(webView({ src, is_back: back }, 'T', 'vi', 'https://localhost', ['a.example'])).toEqual({ address, ownBackBar: bar });
   });
 });
 
