@@ -63,7 +63,7 @@ export async function prepare(params: Params, token: string, language: string): 
   envelope.language = language;
   if (token !== '') params.token = token;
   params.sign = sign(params);
-  envelope.requestData = await encipher(JSON.stringify(params), payloadPassphrase, payloadSecondString);
+  envelope.requestData = encipher(JSON.stringify(params), payloadPassphrase, payloadSecondString);
   return envelope as Envelope;
 }
 

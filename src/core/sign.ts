@@ -1,6 +1,7 @@
 // The canonical string of a parameters record and its MD5 signature.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
+
+export { md5Hex };
 
 export type ParamValue = string | number | boolean;
 export type Params = Record<string, ParamValue>;
@@ -35,10 +36,6 @@ export function canonicalString(params: Params): string {
     .sort()
     .map((k) => `${k}=${valueText(params[k])}`)
     .join('&');
-}
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 export function sign(params: Params): string {
