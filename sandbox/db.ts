@@ -11,10 +11,29 @@ const MIGRATIONS = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 export function openDb(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  cachePrepared(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+// Areas call db.prepare(sql) on every request; compiling the same text again was a large share of a call's time.
+// The same text gets the same statement back, its result modes reset, unless that one is still iterating.
+// (No area binds parameters for good with .bind(): a bound statement could not be shared.)
+function cachePrepared(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const cached = cache.get(sql);
+    if (cached && !cached.busy) {
+      if (cached.reader) cached.pluck(false).raw(false).expand(false);
+      return cached.safeIntegers(false);
+    }
+    const fresh = compile(sql);
+    if (!cached) cache.set(sql, fresh);
+    return fresh;
+  }) as DB['prepare'];
 }
 
 function migrate(db: DB): void {
