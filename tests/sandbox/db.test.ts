@@ -44,3 +44,44 @@ describe('prepared statements', () => {
     expect(db.prepare('SELECT count(*) FROM t').pluck().get()).toBe(4);
   });
 });
+
+describe('transactions', () => {
+  const names = () => db.prepare('SELECT name FROM t ORDER BY id').pluck().all();
+  const add = (name: string) => db.prepare('INSERT INTO t (name) VALUES (?)').run(name);
+  const failing = (f: () => unknown) => {
+    try {
+      f();
+    } catch (e) {
+      return (e as Error).message;
+    }
+    return null;
+  };
+
+  it('commits, passes arguments through and hands back the result', () => {
+    const result = db.transaction((a: string, b: string) => (add(a), add(b), 'done'))('c', 'd');
+    expect(result).toBe('done');
+    expect(names()).toEqual(['a', 'b', 'c', 'd']);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it.each([
+    ['a throw undoes every write', () => db.transaction(() => (add('c'), (() => { throw new Error('no'); })()))(), ['a', 'b']],
+    ['a nested throw undoes only the inner writes when the outer one catches it', () => db.transaction(() => {
+      add('c');
+      failing(db.transaction(() => (add('d'), (() => { throw new Error('inner'); })())));
+      add('e');
+    })(), ['a', 'b', 'c', 'e']],
+    ['a nested throw that escapes undoes both', () => db.transaction(() => (add('c'), db.transaction(() => (add('d'), (() => { throw new Error('both'); })()))()))(), ['a', 'b']],
+    ['a body that returns a promise is refused and undone', () => db.transaction(() => (add('c'), Promise.resolve()))(), ['a', 'b']],
+  ])('%s', (_name, run, after) => {
+    failing(run);
+    expect(names()).toEqual(after);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('still offers the other modes', () => {
+    db.transaction(() => add('c')).immediate();
+    db.transaction(() => add('d')).exclusive();
+    expect(names()).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
