@@ -31,11 +31,15 @@ export function valueText(v: ParamValue): string {
 
 // Names in plain code-unit order, name=value joined by "&".
 export function canonicalString(params: Params): string {
-  return Object.keys(params)
-    .filter((k) => k !== 'sign')
-    .sort()
-    .map((k) => `${k}=${valueText(params[k])}`)
-    .join('&');
+  const names = Object.keys(params).sort();
+  let out = '';
+  let sep = '';
+  for (const k of names) {
+    if (k === 'sign') continue;
+    out += sep + k + '=' + valueText(params[k]);
+    sep = '&';
+  }
+  return out;
 }
 
 export function sign(params: Params): string {
