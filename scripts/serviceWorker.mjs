@@ -19,10 +19,13 @@ export function shellFiles(outDir) {
 }
 
 /** @returns {import('vite').Plugin} */
-export function shellWorker(outDir = 'dist') {
+export function shellWorker(outDir) {
   return {
     name: 'mavo-shell-worker',
     apply: 'build',
+    configResolved(config) {
+      outDir ??= config.build.outDir;
+    },
     // Before the compressed copies are written (closeBundle), after the public files are copied.
     writeBundle() {
       const path = join(outDir, 'sw.js');
