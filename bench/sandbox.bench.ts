@@ -1,12 +1,27 @@
 // The sandbox's rate for one signed call (envelope read, decipher, signature and freshness check, token, a
 // balance read, the answer) beside a bare Fastify route taking and giving bodies of the same size, in the same run:
-// once through inject, once over a real loopback port with a few calls in flight.
+// through inject, over a loopback port of this process, and with each server alone in a process of its own.
 import { it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccount } from '../sandbox/accounts';
 import { ONE } from '../sandbox/money';
 import { sandboxInProcess } from '../tests/support/inProcess';
 import { envelopeOf } from '../tests/support/wire';
+import { startSandbox } from '../tests/support/sandboxProcess';
+import { createAccount as createRemoteAccount } from '../tests/support/hooks';
+
+function startBare(reply: string): Promise<{ base: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['bench/bareServer.mjs'], { env: { ...process.env, BARE_REPLY: reply }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (d: Buffer) => {
+      const m = /listening (\S+)/.exec(d.toString());
+      if (m) resolve({ base: m[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`bare server exited (${code})`)));
+  });
+}
 
 const INJECT_CALLS = 4000;
 const PORT_SECONDS = 3;
@@ -20,14 +35,30 @@ async function rateInject(app: FastifyInstance, url: string, payload: string): P
   return INJECT_CALLS / ((performance.now() - t) / 1000);
 }
 
+// Plain node:http with kept-alive connections: fetch costs more per call than a bare route does.
+const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+function post(address: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(address, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 async function ratePort(address: string, payload: string): Promise<number> {
-  const send = async () => (await fetch(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: payload })).text();
-  for (let i = 0; i < 300; i++) await send();
+  const first = JSON.parse(await post(address, payload)) as { code: number };
+  if (first.code !== 200) throw new Error(`refused at ${address}: ${first.code}`);
+  for (let i = 0; i < 300; i++) await post(address, payload);
   let done = 0;
   const end = performance.now() + PORT_SECONDS * 1000;
   const loop = async () => {
     while (performance.now() < end) {
-      await send();
+      await post(address, payload);
       done++;
     }
   };
@@ -58,6 +89,17 @@ it('signed call against bare Fastify', async () => {
   rows.push([`loopback port, ${IN_FLIGHT} in flight`, await ratePort(`${sbAt}/api/user/balanceQuery`, signed), await ratePort(`${bareAt}/echo`, plain)]);
   await sb.app.close();
   await bare.close();
+
+  const remote = await startSandbox({ MAVO_SANDBOX_QUIET: '1', MAVO_SANDBOX_SIMULATE: '0', MAVO_SANDBOX_STATIC: '' });
+  const remoteBare = await startBare(answer);
+  try {
+    const account = await createRemoteAccount(remote.base, { email: 'bench@mavo.test', password: 'benchpass1', balances: { 1: '1234' } });
+    const remoteSigned = JSON.stringify(envelopeOf({ coin: 1 }, { token: account.token }));
+    rows.push([`servers in their own process, ${IN_FLIGHT} in flight`, await ratePort(`${remote.base}/api/user/balanceQuery`, remoteSigned), await ratePort(`${remoteBare.base}/echo`, plain)]);
+  } finally {
+    await remote.stop();
+    remoteBare.stop();
+  }
 
   console.log(`\nbody ${signed.length} B in, ${answer.length} B out`);
   console.log('| how | signed call (calls/s) | bare Fastify (calls/s) | signed / bare |\n|---|---|---|---|');
