@@ -1,9 +1,9 @@
 // AES-128 encryption of whole blocks in CBC mode, on 32-bit words through precomputed round tables.
 const SBOX = new Uint8Array(256);
-const T0 = new Uint32Array(256);
-const T1 = new Uint32Array(256);
-const T2 = new Uint32Array(256);
-const T3 = new Uint32Array(256);
+const T0 = new Int32Array(256);
+const T1 = new Int32Array(256);
+const T2 = new Int32Array(256);
+const T3 = new Int32Array(256);
 
 const xtime = (b: number) => ((b << 1) ^ (b & 0x80 ? 0x1b : 0)) & 0xff;
 const rotl8 = (b: number, n: number) => ((b << n) | (b >>> (8 - n))) & 0xff;
@@ -35,20 +35,20 @@ const rotl8 = (b: number, n: number) => ((b << n) | (b >>> (8 - n))) & 0xff;
 
 const sub = (w: number) => (SBOX[w >>> 24] << 24) | (SBOX[(w >>> 16) & 255] << 16) | (SBOX[(w >>> 8) & 255] << 8) | SBOX[w & 255];
 
-/** Big-endian words of 16 bytes. */
-export function words(bytes: Uint8Array): Uint32Array {
-  const out = new Uint32Array(bytes.length >> 2);
+/** Big-endian words of 16 bytes, kept as signed 32-bit so every table read stays a small integer. */
+export function words(bytes: Uint8Array): Int32Array {
+  const out = new Int32Array(bytes.length >> 2);
   for (let i = 0; i < out.length; i++) {
     const j = i << 2;
-    out[i] = ((bytes[j] << 24) | (bytes[j + 1] << 16) | (bytes[j + 2] << 8) | bytes[j + 3]) >>> 0;
+    out[i] = (bytes[j] << 24) | (bytes[j + 1] << 16) | (bytes[j + 2] << 8) | bytes[j + 3];
   }
   return out;
 }
 
 /** The 44 round-key words of a 16-byte key. */
-export function expandKey(key: Uint8Array): Uint32Array {
+export function expandKey(key: Uint8Array): Int32Array {
   if (key.length !== 16) throw new Error('AES-128 needs a key of 16 bytes');
-  const w = new Uint32Array(44);
+  const w = new Int32Array(44);
   w.set(words(key));
   let rcon = 1;
   for (let i = 4; i < 44; i++) {
@@ -57,13 +57,13 @@ export function expandKey(key: Uint8Array): Uint32Array {
       t = sub((t << 8) | (t >>> 24)) ^ (rcon << 24);
       rcon = xtime(rcon);
     }
-    w[i] = (w[i - 4] ^ t) >>> 0;
+    w[i] = w[i - 4] ^ t;
   }
   return w;
 }
 
 /** Enciphers `length` bytes of `buf` (a multiple of 16) in place, chained from the 4-word IV. */
-export function encryptCbc(w: Uint32Array, iv: Uint32Array, buf: Uint8Array, length: number): void {
+export function encryptCbc(w: Int32Array, iv: Int32Array, buf: Uint8Array, length: number): void {
   let c0 = iv[0];
   let c1 = iv[1];
   let c2 = iv[2];

@@ -6,10 +6,10 @@ import { Utf8Scratch } from './utf8';
 const utf8 = new TextEncoder();
 const scratch = new Utf8Scratch();
 // Settings change only with a build, so each schedule is worked out once.
-const schedules = new Map<string, Uint32Array>();
-const ivs = new Map<string, Uint32Array>();
+const schedules = new Map<string, Int32Array>();
+const ivs = new Map<string, Int32Array>();
 
-function scheduleOf(passphrase: string): Uint32Array {
+function scheduleOf(passphrase: string): Int32Array {
   let w = schedules.get(passphrase);
   if (!w) {
     w = expandKey(utf8.encode(passphrase));
@@ -18,7 +18,7 @@ function scheduleOf(passphrase: string): Uint32Array {
   return w;
 }
 
-function ivOf(secondString: string): Uint32Array {
+function ivOf(secondString: string): Int32Array {
   let iv = ivs.get(secondString);
   if (!iv) {
     const bytes = utf8.encode(secondString);
