@@ -1,12 +1,13 @@
-// The client's local cost of one request (fields, canonical string, MD5, AES, JSON) and of dispatching one
-// pushed message, as medians over many runs, each beside the same work done with crypto-js.
+// The client's local cost of one request (fields, canonical string, MD5, AES, JSON), of its two digests alone,
+// and of dispatching one pushed message, as medians over many runs, each beside a reference in the same run.
 import '../tests/unit/fakes/mocks';
 import { it } from 'vitest';
 import CryptoJS from 'crypto-js';
 import { createPinia, setActivePinia } from 'pinia';
 import { payloadPassphrase as KEY, payloadSecondString as IV } from '@/config';
 import { prepare } from '@/core/request';
-import { canonicalString } from '@/core/sign';
+import { canonicalString, md5Hex } from '@/core/sign';
+import { encipher } from '@/core/cipher';
 import { readSocketLanguage, resetSocket, solit } from '@/core/socket';
 import { on } from '@/platform/events';
 import { sockets } from '../tests/unit/fakes/platform';
@@ -40,6 +41,13 @@ it('client costs', async () => {
   setActivePinia(createPinia());
   const rows: [string, number, number][] = [];
   rows.push(['prepare one request', await median(() => prepare(params(), 'tok_abcdefghijklmnop', 'en')), await median(cryptoJsPrepare)]);
+  const record = JSON.stringify(cryptoJsPrepare());
+  const key = CryptoJS.enc.Utf8.parse(KEY);
+  const iv = CryptoJS.enc.Utf8.parse(IV);
+  const cbc = { iv, mode: CryptoJS.mode.CBC, padding: CryptoJS.pad.Pkcs7 };
+  rows.push(['AES-128-CBC + base64 of a signed record', await median(() => encipher(record, KEY, IV)), await median(() => CryptoJS.AES.encrypt(record, key, cbc).toString())]);
+  const canonical = canonicalString(JSON.parse(record) as Record<string, string>);
+  rows.push(['MD5 hex of its canonical string', await median(() => md5Hex(canonical)), await median(() => CryptoJS.MD5(canonical).toString())]);
 
   resetSocket();
   await readSocketLanguage();
@@ -53,7 +61,7 @@ it('client costs', async () => {
   };
   rows.push(['dispatch one pushed message', await median(() => sockets[0].receive(tick)), await median(parsedOnly)]);
 
-  console.log('\n| work | ours (µs, median) | baseline (µs, median) |\n|---|---|---|');
-  for (const [name, ours, base] of rows) console.log(`| ${name} | ${ours.toFixed(1)} | ${base.toFixed(1)} |`);
-  console.log('baseline: crypto-js MD5 + AES for the request; a bare JSON.parse for the dispatch');
+  console.log('\n| work | ours (µs, median) | baseline (µs, median) | baseline / ours |\n|---|---|---|---|');
+  for (const [name, ours, base] of rows) console.log(`| ${name} | ${ours.toFixed(1)} | ${base.toFixed(1)} | ${(base / ours).toFixed(1)}× |`);
+  console.log('baseline: crypto-js for the request and the digests; a bare JSON.parse for the dispatch');
 }, 120_000);

@@ -16,6 +16,7 @@ import { readSocketLanguage } from './core/socket';
 import { switchLanguage } from './core/i18n';
 import { NoAnswer } from './core/noAnswer';
 import { networkType } from './platform/network';
+import { registerShell } from './platform/serviceWorker';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -40,3 +41,4 @@ async function start(): Promise<void> {
 }
 
 void start();
+registerShell();

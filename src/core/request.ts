@@ -57,11 +57,14 @@ export interface Envelope {
 
 const wholeSecondNow = () => Math.floor(Date.now() / 1000) * 1000;
 
+// The device id cannot change while the app runs; after the first read a call waits for nothing before posting.
+let deviceId: string | undefined;
+
 // Steps up to the cipher: fields added in order to the caller's very record, then the envelope.
 export async function prepare(params: Params, token: string, language: string): Promise<Envelope> {
   params.version = version;
   params.facility = platformName();
-  params.deviceid = await getDevice();
+  params.deviceid = deviceId ?? (deviceId = await getDevice());
   params.create_time = wholeSecondNow();
   const envelope: Partial<Envelope> = {};
   if (params.page !== undefined) envelope.page = params.page as number;
@@ -70,7 +73,7 @@ export async function prepare(params: Params, token: string, language: string): 
   envelope.language = language;
   if (token !== '') params.token = token;
   params.sign = sign(params);
-  envelope.requestData = await encipher(JSON.stringify(params), payloadPassphrase, payloadSecondString);
+  envelope.requestData = encipher(JSON.stringify(params), payloadPassphrase, payloadSecondString);
   return envelope as Envelope;
 }
 

@@ -1,6 +1,7 @@
 // The canonical string of a parameters record and its MD5 signature.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
+
+export { md5Hex };
 
 export type ParamValue = string | number | boolean;
 export type Params = Record<string, ParamValue>;
@@ -30,15 +31,15 @@ export function valueText(v: ParamValue): string {
 
 // Names in plain code-unit order, name=value joined by "&".
 export function canonicalString(params: Params): string {
-  return Object.keys(params)
-    .filter((k) => k !== 'sign')
-    .sort()
-    .map((k) => `${k}=${valueText(params[k])}`)
-    .join('&');
-}
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  const names = Object.keys(params).sort();
+  let out = '';
+  let sep = '';
+  for (const k of names) {
+    if (k === 'sign') continue;
+    out += sep + k + '=' + valueText(params[k]);
+    sep = '&';
+  }
+  return out;
 }
 
 export function sign(params: Params): string {

@@ -6,7 +6,16 @@ export function platformName(): string {
   return Capacitor.getPlatform();
 }
 
-export async function deviceIdentifier(): Promise<string> {
-  const { identifier } = await Device.getId();
+// The identifier does not change while the app runs, so the plug-in is asked once; a failed read is asked again.
+let identifier: Promise<string> | undefined;
+
+export function deviceIdentifier(): Promise<string> {
+  identifier ??= Device.getId().then(
+    (id) => id.identifier,
+    (e: unknown) => {
+      identifier = undefined;
+      throw e;
+    },
+  );
   return identifier;
 }

@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+export function shellFiles(outDir: string): string[];
+export function shellWorker(outDir?: string): Plugin;
