@@ -14,6 +14,7 @@ import { readSocketLanguage } from './core/socket';
 import { switchLanguage } from './core/i18n';
 import { NoAnswer } from './core/noAnswer';
 import { networkType } from './platform/network';
+import { keepPagesReachable } from './platform/overlays';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   await readSocketLanguage();
   await switchLanguage(session.language || 'en');
   await router.isReady();
+  keepPagesReachable();
   app.mount('#app');
 }
 
