@@ -17,6 +17,7 @@ import { switchLanguage } from './core/i18n';
 import { NoAnswer } from './core/noAnswer';
 import { networkType } from './platform/network';
 import { registerShell } from './platform/serviceWorker';
+import { keepPagesReachable } from './platform/overlays';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -37,6 +38,7 @@ async function start(): Promise<void> {
   await switchLanguage(session.language || 'en');
   await router.isReady();
   keepFloor();
+  keepPagesReachable();
   app.mount('#app');
 }
 

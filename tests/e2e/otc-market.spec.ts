@@ -119,6 +119,7 @@ test('a sell advertisement holds its coins, a buyer takes part of it and withdra
   await own.locator('[data-ad="cancel"]').click();
   await expect(toast(seller, 'Advertisement withdrawn')).toBeVisible();
   await expect(own).toHaveCount(0);
+  await expect(shown(seller).locator('[data-ad="none"]')).toHaveText('No records yet');
   expect(await available(sandbox.base, sellerToken)).toBe(before - 20.5);
 });
 

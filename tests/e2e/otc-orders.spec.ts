@@ -142,6 +142,8 @@ test('a buyer and a seller follow an order to its release, a cancel and a deadli
   await b.locator('[data-sheet="password"] input[name="password"]').fill(buyer.password);
   await b.locator('[data-take="confirm"]').click();
   await b.waitForURL('**/pages/OTC/otcOrder');
+  // The sheet and the loading indicator closed together: the order list is still there for assistive technology.
+  await expect(shown(b).getByRole('button', { name: 'back' })).toBeVisible();
 
   // Both see the order, each from their side, with the countdown to the payment deadline.
   const row = shown(b).locator('[data-order="row"]').first();

@@ -27,6 +27,8 @@ export function useOtcAd(T: ComputedRef<Section>, box: Ref<PassboxHandle | undef
   const price = ref('');
   const email = ref('');
   const pendingList = ref<OwnAd[]>([]);
+  // Until the first answer an empty list is not yet known to be empty.
+  const pendingLoaded = ref(false);
   // One flag for a post and a withdrawal: the password action's covers the box and the post.
   const pay = usePasswordAction(box);
   const { busy: withdrawing, run } = useInFlight();
@@ -41,7 +43,9 @@ export function useOtcAd(T: ComputedRef<Section>, box: Ref<PassboxHandle | undef
   // Every coin's advertisements, so each can be seen and withdrawn, not only the selected coin's.
   async function getPending(): Promise<void> {
     const data = await ask('otc/my_pending_list', { coin: EVERY_COIN, type: 0 }, { quiet: true });
-    if (data) pendingList.value = Array.isArray(data.data) ? data.data : [];
+    if (!data) return;
+    pendingList.value = Array.isArray(data.data) ? data.data : [];
+    pendingLoaded.value = true;
   }
 
   function shown(): void {
@@ -123,6 +127,6 @@ export function useOtcAd(T: ComputedRef<Section>, box: Ref<PassboxHandle | undef
 
   return {
     chooseIndex, CoinList, CoinIndex, coin, jjList, JJIndex, currency, accountType, accountIndex, payType, num, price, email,
-    pendingList, again, shown, chooseTab, chooseCoin, numInput, priceField, setEmail, post, withdraw,
+    pendingList, pendingLoaded, again, shown, chooseTab, chooseCoin, numInput, priceField, setEmail, post, withdraw,
   };
 }
