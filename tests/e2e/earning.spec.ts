@@ -6,7 +6,7 @@ import { test, expect, call, DEMO, stored } from './fixtures';
 import { advanceClock, createAccount } from './helpers/hooks';
 import { expectAccessible } from './helpers/axe';
 import { closeRecommendations, shown, signIn } from './helpers/session';
-import { toast, typePassword } from './helpers/screen';
+import { toast, typePassword, outOfView } from './helpers/screen';
 
 const SHOTS = '/tmp/shots/earning';
 
@@ -224,6 +224,9 @@ test.describe('settlement by the clock', () => {
   });
 });
 
+// The tab's own blocks and the share card sit outside the page's box.
+const EXTRA_ROOTS = '[data-earning], [data-liquidity="card"]';
+
 test.describe('share poster', () => {
   test('draws a 1080 x 1880 PNG whose QR code reads the user\'s download link', async ({ page, browser }) => {
     await closeRecommendations(page);
@@ -254,25 +257,6 @@ test.describe('share poster', () => {
   });
 });
 
-/** Elements of the shown page or an open popup that reach past either edge of the viewport. */
-async function outOfView(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const roots = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden), [data-earning], [data-liquidity="card"]')];
-    const out: string[] = [];
-    for (const root of roots) {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        if (r.right > width + 0.5 || r.left < -0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`);
-        // A one-line text cut by its box.
-        if (el.children.length === 0 && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis' && getComputedStyle(el).overflow === 'hidden')
-          out.push(`${el.tagName.toLowerCase()} clipped: ${el.textContent}`);
-      }
-    }
-    return out;
-  });
-}
 
 test.describe('screens in four languages', () => {
   test('every earning screen fits 390 px and passes the accessibility check in every language', async ({ page }) => {
@@ -329,7 +313,7 @@ test.describe('screens in four languages', () => {
         await expect(shown(page)).toBeVisible();
         await act?.();
         await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
-        expect(await outOfView(page), `${lang} ${name}`).toEqual([]);
+        expect(await outOfView(page, EXTRA_ROOTS), `${lang} ${name}`).toEqual([]);
         await expectAccessible(page);
       }
     }

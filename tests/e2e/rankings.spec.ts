@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, call } from './fixtures';
 import { closeRecommendations, shown, signIn } from './helpers/session';
 import { createAccount } from './helpers/hooks';
-import { toast } from './helpers/screen';
+import { toast, outOfView } from './helpers/screen';
 import { expectAccessible } from './helpers/axe';
 
 const SHOTS = '/tmp/shots/rankings';
@@ -138,23 +138,6 @@ test.describe('liquidity board', () => {
   });
 });
 
-/** Elements of the shown page or an open popup that reach past either edge of the viewport, or are cut. */
-async function outOfView(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const out: string[] = [];
-    for (const root of document.querySelectorAll('.ion-page:not(.ion-page-hidden)')) {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        if (r.right > width + 0.5 || r.left < -0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`);
-        if (el.children.length === 0 && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis' && getComputedStyle(el).overflow === 'hidden')
-          out.push(`${el.tagName.toLowerCase()} clipped: ${el.textContent}`);
-      }
-    }
-    return out;
-  });
-}
 
 test.describe('screens in four languages', () => {
   test('both boards fit 390 px in every language', async ({ page, sandbox }) => {

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, call, type Account } from './fixtures';
 import { closeRecommendations, shown, signIn } from './helpers/session';
-import { toast, typePassword } from './helpers/screen';
+import { toast, typePassword, outOfView } from './helpers/screen';
 import { advanceClock, createAccount } from './helpers/hooks';
 import { expectAccessible } from './helpers/axe';
 
@@ -211,23 +211,6 @@ test.describe('standalone page', () => {
   });
 });
 
-/** Elements of the shown page or an open popup that reach past either edge of the viewport, or are cut. */
-async function outOfView(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const out: string[] = [];
-    for (const root of document.querySelectorAll('.ion-page:not(.ion-page-hidden)')) {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        if (r.right > width + 0.5 || r.left < -0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`);
-        if (el.children.length === 0 && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis' && getComputedStyle(el).overflow === 'hidden')
-          out.push(`${el.tagName.toLowerCase()} clipped: ${el.textContent}`);
-      }
-    }
-    return out;
-  });
-}
 
 test.describe('screens in four languages', () => {
   test('every pool screen fits 390 px in every language', async ({ page, sandbox }) => {
