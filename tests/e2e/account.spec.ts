@@ -20,8 +20,8 @@ interface Mail {
 /** The texts of the toasts in the document now (each stays about 2 s). */
 const toastTexts = (page: Page) => page.locator('ion-toast').evaluateAll((els) => els.map((e) => (e as HTMLIonToastElement).message));
 
-// One toast at a time: the next one is taken 1000 ms after the last one has risen.
-const toastGap = (page: Page) => page.waitForTimeout(1600);
+// One toast at a time: the next one is taken 1000 ms after the last one has risen, so wait until it has gone.
+const toastGap = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
 
 /** Service paths the page posts, in order. */
 function watchCalls(page: Page): string[] {
@@ -150,7 +150,6 @@ test.describe('registration', () => {
     await p.getByRole('button', { name: 'Register' }).click();
     await p.locator('.acc-bar').getByRole('button', { name: 'Next step' }).click();
     await expect(toast(page, 'Please input your email')).toBeVisible();
-    await page.waitForTimeout(300);
     expect(await toastTexts(page)).toEqual(['Please input your email']);
 
     await toastGap(page);
@@ -172,8 +171,8 @@ test.describe('registration', () => {
     await p.locator('input[name="rmm"]').fill('start2026');
     await p.locator('input[name="yqm"]').fill(INVITE);
     await p.locator('.acc-bar').getByRole('button', { name: 'Next step' }).dblclick();
+    // The picture is shown once its answer is in; a second ask would have left before it.
     await expect(popup(page)).toBeVisible();
-    await page.waitForTimeout(500);
     expect(calls).toEqual(['login/getCode']);
   });
 });
@@ -212,7 +211,6 @@ test.describe('sign-in screen', () => {
     await p.locator('input[name="yx"]').fill(DEMO.email);
     await p.getByRole('button', { name: 'Next step' }).click();
     await expect(toast(page, 'Please enter password')).toBeVisible();
-    await page.waitForTimeout(300);
     expect(await toastTexts(page)).toEqual(['Please enter password']);
     expect(calls).toEqual([]);
 
@@ -239,7 +237,6 @@ test.describe('sign-in screen', () => {
     await context.setOffline(true);
     await p.getByRole('button', { name: 'Next step' }).click();
     await expect(toast(page, 'Please check the network and try again!e')).toBeVisible();
-    await page.waitForTimeout(500);
     expect(calls).toEqual([]);
     await expect(page).toHaveURL(/Welcome\/Welcome/);
   });

@@ -34,7 +34,9 @@ test('after a session expiry the next user sees none of the first one\'s swap ba
   // The swap page's answers are held back, so only what it kept from before could show.
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
+  const waiting = new Set<string>();
   await page.route(/\/api\/(trade\/trade_list|user\/balanceQuery)$/, async (route) => {
+    waiting.add(new URL(route.request().url()).pathname);
     await held;
     await route.continue();
   });
@@ -42,7 +44,8 @@ test('after a session expiry the next user sees none of the first one\'s swap ba
   await page.locator('[data-tab="4"]').click();
   await page.locator('.trading-view button.buy').click();
   await page.waitForURL('**/pages/trading/trading?types=1');
-  await page.waitForTimeout(500);
+  // Both questions are out: whatever the page shows now came from memory.
+  await expect.poll(() => waiting.size).toBe(2);
   await expect(shown(page).getByText('balance:5000')).toHaveCount(0);
   await expect(shown(page).getByText('balance:1000')).toHaveCount(0);
   release();

@@ -92,7 +92,8 @@ test.describe('minting', () => {
     await expect(panel.locator('[data-mint="package"]')).toContainText('10%');
     await page.screenshot({ path: `${SHOTS}/mint-entry.png` });
     await expect(panel.locator('[data-area-value]')).toHaveCount(7);
-    await page.waitForTimeout(1100); // the chart's draw-in
+    // The picture after the chart's draw-in.
+    await panel.locator('[data-mint="figures"]').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await panel.locator('[data-mint="figures"]').screenshot({ path: `${SHOTS}/mint-figures.png` });
 
     await panel.locator('[data-mint="submit"]').click();

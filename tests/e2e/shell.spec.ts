@@ -1,8 +1,8 @@
 // The app shell in the built app served by the sandbox: the splash, the main tab screen with its tab bar,
 // header bell, recommendation popup and update dialog; and the password box in a real browser.
-import type { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 import { test as base, expect, stored, store, openWithLanguage } from './fixtures';
-import { signIn, shown } from './helpers/session';
+import { answerShown, pagesSettled, signIn, shown, stays } from './helpers/session';
 import { toast } from './helpers/screen';
 import { hook, push } from './helpers/hooks';
 import { serveHarness } from './helpers/harness';
@@ -32,10 +32,11 @@ async function pushWhenConnected(base: string, record: unknown): Promise<void> {
 }
 
 // Signed in, the main screen loaded and its answers in: nothing of the kind stands on it.
-async function signedInWithout(page: Page, selector: string): Promise<void> {
+async function signedInWithout(page: Page, selector: string, path: string): Promise<void> {
+  const answered = answerShown(page, path);
   await signIn(page);
   await expect(header(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  await answered;
   await expect(page.locator(selector)).toHaveCount(0);
 }
 
@@ -66,7 +67,6 @@ test.describe('splash', () => {
     await expect(page.locator('[data-splash]')).toBeVisible();
     await expect.poll(() => stored(page, 'language')).toBe('en');
     const started = Date.now();
-    await page.waitForTimeout(1200);
     await page.screenshot({ path: '/tmp/shots/shell/splash.png' });
     await page.waitForURL('**/pages/Welcome/Welcome', { timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThan(3500);
@@ -159,11 +159,16 @@ test.describe('main tab screen', () => {
   });
 
   test('a pushed notice of type 2 or 3 rings the bell; type 1 does not; a tab switch forgets it', async ({ page, sandbox }) => {
+    const sockets: WebSocket[] = [];
+    page.on('websocket', (ws) => sockets.push(ws));
     await signIn(page);
     await expect(bell(page)).toHaveAttribute('data-ringing', 'false');
-    await page.waitForTimeout(1000);
+    await expect(bell(page)).toHaveAttribute('data-listening', 'true');
+    await expect.poll(() => sockets.length).toBeGreaterThan(0);
+    const dig = sockets[sockets.length - 1].waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes('"type":1') });
     await pushWhenConnected(sandbox.base, { type: 1, dig: { end_time: 0, circulation_num: 0 } });
-    await page.waitForTimeout(300);
+    await dig;
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(bell(page)).toHaveAttribute('data-ringing', 'false');
 
     await pushWhenConnected(sandbox.base, { type: 2 });
@@ -176,7 +181,7 @@ test.describe('main tab screen', () => {
     await tabBar(page).locator('button[data-tab="1"]').click();
     await expect(bell(page)).toHaveAttribute('data-ringing', 'false');
 
-    await page.waitForTimeout(1000);
+    await expect(bell(page)).toHaveAttribute('data-listening', 'true');
     await pushWhenConnected(sandbox.base, { type: 3 });
     await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
     // The tap clears the mark and opens the message centre.
@@ -204,15 +209,17 @@ test.describe('hardware back', () => {
     await page.waitForURL('**/pages/about/changeLanguage');
     // A press while the page still fades in is dropped; whatever happens, the page shown matches the address.
     await pressBack(page);
-    await page.waitForTimeout(900);
+    await pagesSettled(page);
     if (page.url().endsWith('/pages/about/changeLanguage')) {
       await expect(shown(page).getByText('English', { exact: true })).toBeVisible();
       await pressBack(page);
       await page.waitForURL(MAIN);
     }
     await expect(header(page)).toBeVisible();
+    await pagesSettled(page);
+    const staying = stays(page);
     await pressBack(page);
-    await page.waitForTimeout(800);
+    expect(await staying).toBe(true);
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
     await expect(header(page)).toBeVisible();
   });
@@ -248,9 +255,10 @@ test.describe('recommendation popup', () => {
     // A new load of the main screen (a fresh sign-in) asks again.
     await hook(sandbox.base, 'shell/recommendation', { url: 'pages/my/shengwu', status: 2 });
     await page.goto('/pages/index/index');
+    const staying = stays(page);
     await page.locator('[data-ecolog="open"]').click();
     await expect(page.locator('[data-ecolog="open"]')).toHaveCount(0);
-    await page.waitForTimeout(700);
+    expect(await staying).toBe(true);
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
 
     await page.goto('/pages/index/index');
@@ -272,7 +280,7 @@ test.describe('recommendation popup', () => {
   });
 
   test('no recommendation, no popup', async ({ page }) => {
-    await signedInWithout(page, '[data-ecolog]');
+    await signedInWithout(page, '[data-ecolog]', 'index/ecologicalApplicationRecommended');
   });
 });
 
@@ -338,7 +346,7 @@ test.describe('update check', () => {
 
 test.describe('update check with the newest client', () => {
   test('an answer of 200 shows nothing', async ({ page }) => {
-    await signedInWithout(page, '[data-update]');
+    await signedInWithout(page, '[data-update]', 'index/version');
   });
 });
 

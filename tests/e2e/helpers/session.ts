@@ -1,5 +1,5 @@
 // Signing in the way a user does, for any screen's end-to-end test that needs a signed-in start.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEMO, openWithLanguage, type Account } from '../fixtures';
 
 /** The page on top of the stack: the others stay in the document, hidden, and an entering page comes last. */
@@ -29,4 +29,22 @@ export async function signIn(page: Page, account: Account = DEMO): Promise<void>
 /** The main screen may greet with a recommended application: close it whenever it stands in the way. */
 export async function closeRecommendations(page: Page): Promise<void> {
   await page.addLocatorHandler(page.locator('[data-ecolog="close"]'), (close) => close.click());
+}
+
+/** Arm before the action: resolves once the page has had this service path's answer and a frame to show it. */
+export function answerShown(page: Page, path: string): Promise<void> {
+  return page
+    .waitForEvent('requestfinished', { predicate: (r) => r.url().endsWith(`/api/${path}`), timeout: 15_000 })
+    .then(() => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))));
+}
+
+/** For a tap that must lead nowhere: true when the page's address does not move within the window. */
+export async function stays(page: Page, ms = 800): Promise<boolean> {
+  const before = page.url();
+  return page.waitForURL((u) => u.href !== before, { timeout: ms, waitUntil: 'commit' }).then(() => false, () => true);
+}
+
+/** Waits until no page is moving in or out: one page stands shown in the outlet. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
