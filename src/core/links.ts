@@ -23,3 +23,19 @@ export function openServiceLink(link: unknown): boolean {
   if (address) void openInBrowser(address);
   return address !== '';
 }
+
+// "http(s)://", a word, any one character, a word, then address characters ending on one that may end it.
+const LINK_IN_TEXT = /https?:\/\/\w+.\w+[\w\-.,@?^=%&:/~+#\u4e00-\u9fa5]*[\w\-@?^=%&/~+#]/;
+
+/** The first web link in a chat message, only when it reads as an http or https address; otherwise none. */
+export function firstLink(content: unknown): string | undefined {
+  if (typeof content !== 'string') return undefined;
+  const found = LINK_IN_TEXT.exec(content)?.[0];
+  if (!found) return undefined;
+  try {
+    const url = new URL(found);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? found : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,20 +1,7 @@
 // The group chat's rules: the link in a message, masked e-mail names, pushed records, the merged history.
 import type { ChatMessage } from '@/core/paths/community';
 
-/** A web link as the chats read it: http(s)://, a word, any one character, a word, then address characters. */
-const LINK = /(http|https):\/\/\w+.\w+[\w\-.,@?^=%&:/~+#\u4e00-\u9fa5]*[\w\-@?^=%&/~+#]/;
-
-/** The first web link in a text, only when it reads as an http(s) address; undefined otherwise. */
-export function firstLink(text: string): string | undefined {
-  const found = LINK.exec(text)?.[0];
-  if (!found) return undefined;
-  try {
-    const url = new URL(found);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? found : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { firstLink } from '@/core/links';
 
 const EMAIL_NAME = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
