@@ -11,7 +11,9 @@ function projectState() {
 }
 
 const before = projectState();
-const run = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8' });
+// A node_modules that is a link elsewhere must still give the project paths of an ordinary checkout.
+const env = { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --preserve-symlinks`.trim() };
+const run = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8', env });
 const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
 process.stdout.write(output);
 const problems = [];
