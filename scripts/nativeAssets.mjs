@@ -1,5 +1,6 @@
 // Renders the app's own SVG marks to the PNGs a phone and an installed web app want: the web manifest's icons,
-// Android's launcher icons at each density (legacy, round and the adaptive foreground) and the launch splash.
+// Android's launcher icons at each density (legacy, round and the adaptive foreground), the launch splash, and
+// the icon and splash an iOS project takes.
 // Run after changing public/icon*.svg or the first frame in index.html: node scripts/nativeAssets.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -42,6 +43,10 @@ for (const [name, [w, h]] of Object.entries(SPLASH)) {
   jobs.push({ out: `${RES}/drawable-land-${name}/splash.png`, svg: frame, width: h, height: w, fit: 'xMidYMid meet', black: true });
 }
 jobs.push({ out: `${RES}/drawable/splash.png`, svg: frame, width: 480, height: 320, fit: 'xMidYMid meet', black: true });
+// iOS (applied to a generated project by scripts/iosSettings.mjs): an opaque 1024 icon, and a square splash that the
+// launch screen crops to the phone's shape around the mark.
+jobs.push({ out: 'ios-settings/AppIcon-512@2x.png', svg: maskable, width: 1024, height: 1024, black: true });
+jobs.push({ out: 'ios-settings/splash-2732x2732.png', svg: frame, width: 2732, height: 2732, fit: 'xMidYMid meet', black: true });
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
