@@ -1,5 +1,6 @@
 // Applies the iOS settings kept in ios-settings/ to the project `npx cap add ios` generates on a Mac: portrait only,
-// light status bar text over the black page, the app's name, icon and launch splash. Safe to run again.
+// light status bar text over the black page, the reasons asked for the camera and Face ID, the app's name, icon and
+// launch splash. Safe to run again.
 // Usage: node scripts/iosSettings.mjs [ios/App/App]
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
