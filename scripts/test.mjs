@@ -1,4 +1,4 @@
-// npm test: lint, types, unit and integration tests, the build, then the end-to-end tests in Chromium.
+// npm test: lint, types, unit and integration tests, the build and its Android sync, then the end-to-end tests in Chromium.
 // Ends with one line "N passed, N failed" over every test that ran.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ step('lint', 'npx eslint . --max-warnings 0');
 step('types', 'npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p sandbox/tsconfig.json');
 step('unit', 'npx vitest run');
 step('build', 'npx vite build --logLevel warn');
+step('android', 'node scripts/nativeSync.mjs');
 step('e2e', 'npx playwright test');
 
 function counts(file, read) {

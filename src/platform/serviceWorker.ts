@@ -31,6 +31,10 @@ export function onUpdateWaiting(listener: Listener): () => void {
 }
 
 function watch(reg: ServiceWorkerRegistration): void {
+  // A page left open for days navigates only inside itself: look for a new build whenever it is shown again.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') reg.update().catch(() => {});
+  });
   // The first worker of a browser has no build to replace: it just starts keeping the shell.
   if (reg.waiting && navigator.serviceWorker.controller) offer(reg.waiting);
   reg.addEventListener('updatefound', () => {

@@ -61,6 +61,7 @@ const SECTIONS: Record<string, [number, string]> = {
   guess: [3, "sc, sf, wd"],
   outcome: [5, "fu, js, ping, sheng, zu"],
   schedule: [8, "bjs, jbs, jijs, js, sye, xiaozs, xjs, zu"],
+  newVersion: [3, "t1–t3"],
 };
 
 function expand(keys: string): string[] {

@@ -15,6 +15,7 @@ class FakeWorker extends EventTarget {
 class FakeRegistration extends EventTarget {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
+  update = vi.fn(async () => this);
   arrive(worker: FakeWorker) {
     this.installing = worker;
     this.dispatchEvent(new Event('updatefound'));
@@ -27,9 +28,10 @@ function browser(controller: object | null) {
   const reload = vi.fn();
   vi.stubGlobal('navigator', { serviceWorker: container });
   vi.stubGlobal('location', { protocol: 'http:', hostname: 'localhost', reload });
-  vi.stubGlobal('document', { readyState: 'complete' });
+  const document = Object.assign(new EventTarget(), { readyState: 'complete', visibilityState: 'visible' });
+  vi.stubGlobal('document', document);
   vi.stubGlobal('window', new EventTarget());
-  return { reg, container, reload };
+  return { reg, container, reload, document };
 }
 
 beforeEach(() => {
@@ -100,6 +102,20 @@ describe('a new build', () => {
     reg.arrive(first);
     first.become('installed');
     expect(offered).not.toHaveBeenCalled();
+  });
+
+  it('is looked for again each time the page is shown, never while it is hidden', async () => {
+    const { reg, document } = browser({});
+    const { registerShell } = await import('@/platform/serviceWorker');
+    registerShell();
+    await vi.waitFor(() => expect(navigator.serviceWorker.register).toHaveBeenCalled());
+    await Promise.resolve();
+    document.visibilityState = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(reg.update).not.toHaveBeenCalled();
+    document.visibilityState = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(reg.update).toHaveBeenCalledTimes(1);
   });
 
   it('is never registered by a development build', async () => {
