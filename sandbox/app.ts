@@ -83,7 +83,7 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     return reply.code(status).send({ code: status, msg: (status === 500 ? M.internal : M.badRequest).en, data: null });
   };
-  const app = Fastify({ logger: false, bodyLimit: 1 << 20, frameworkErrors: (err, _req, reply) => frameworkRefusal(err, reply) });
+  const app = Fastify({ logger: false, bodyLimit: 1 << 20, forceCloseConnections: true, frameworkErrors: (err, _req, reply) => frameworkRefusal(err, reply) });
   app.setErrorHandler((err, _req, reply) => frameworkRefusal(err as { statusCode?: number }, reply));
   const routes = new Map<string, Route>();
   const stops: (() => void)[] = [];
@@ -241,9 +241,13 @@ export async function buildSandbox(config: SandboxConfig, extraAreas: Area[] = [
     return payload;
   });
 
-  app.addHook('onClose', async () => {
+  // Push peers are cut before the server waits for its connections: a busy browser may never answer a
+  // close handshake, and the stop would hang on it.
+  app.addHook('preClose', async () => {
     for (const s of stops) s();
     hub.closeAll();
+  });
+  app.addHook('onClose', async () => {
     db.close();
   });
 
