@@ -143,6 +143,31 @@ test.describe('main tab screen', () => {
     await expect.poll(() => scrollTop(page)).toBe(0);
   });
 
+  test('a panel mounts when its tab is first shown and keeps its state; the chart comes with the trade tab', async ({ page }) => {
+    const chart: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/KLineChart-[^/]*\.js$/.test(r.url())) chart.push(r.url());
+    });
+    await signIn(page);
+    const bar = tabBar(page);
+    await expect(page.locator('[data-mint="panel"]')).toBeVisible();
+    await bar.locator('button[data-tab="2"]').click();
+    await expect(page.locator('[data-wallet="panel"]')).toBeVisible();
+    await expect(page.locator('.my-tab, [data-deal="panel"], [data-liquidity="panel"]')).toHaveCount(0);
+    expect(chart).toEqual([]);
+
+    await bar.locator('button[data-tab="4"]').click();
+    const options = page.locator('.my-tab [data-view="2"]');
+    await options.click();
+    await expect(options).toHaveClass(/on/);
+    expect(chart).toHaveLength(1);
+    await bar.locator('button[data-tab="1"]').click();
+    await expect(page.locator('.my-tab')).toBeHidden();
+    await bar.locator('button[data-tab="4"]').click();
+    await expect(options).toHaveClass(/on/);
+    expect(chart).toHaveLength(1);
+  });
+
   test('scrolling down by a pixel hides the tab bar and up by a pixel brings it back', async ({ page }) => {
     await signIn(page);
     const bar = tabBar(page);
