@@ -18,6 +18,7 @@ import { NoAnswer } from './core/noAnswer';
 import { networkType } from './platform/network';
 import { registerShell } from './platform/serviceWorker';
 import { keepPagesReachable } from './platform/overlays';
+import { warmOverlays } from './platform/feedback';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
   keepFloor();
   keepPagesReachable();
   app.mount('#app');
+  warmOverlays();
 }
 
 void start();
