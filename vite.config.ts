@@ -17,6 +17,8 @@ export default defineConfig(({ command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',
+      // Every engine the app runs in knows module preloading (a WebView without it only loads later).
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // Ionic's component modules declare no sideEffects; without this every component ships.
         treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
