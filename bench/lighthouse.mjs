@@ -1,7 +1,8 @@
 // Lighthouse performance (mobile preset: simulated slow 4G, 4x CPU) of the built client served by a sandbox: the
 // sign-in screen in a fresh profile and the main tab screen signed in as the demo account, median of three runs,
-// beside the same build served without its compressed copies.
-// Usage: node bench/lighthouse.mjs [--runs N] [--screen signin|main] [--no-reference]
+// beside a reference measured in the same run: the same build served without its compressed copies, or another
+// build (--reference DIR, e.g. one made from an earlier commit).
+// Usage: node bench/lighthouse.mjs [--runs N] [--screen signin|main] [--reference DIR | --no-reference]
 import { spawn, execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('runs', 3));
 const ONLY = option('screen', '');
 const REFERENCE = !args.includes('--no-reference');
+const REFERENCE_DIST = option('reference', '');
 const DIST = process.env.MAVO_SANDBOX_STATIC ?? 'dist';
 const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
 const CHROME = process.env.CHROME_PATH || chromiumPath();
@@ -142,7 +144,8 @@ if (!CHROME) throw new Error('no Chromium found: set CHROME_PATH');
 if (!existsSync(join(DIST, 'index.html'))) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 const rows = await measure(DIST, 'brotli/gzip');
-if (REFERENCE) {
+if (REFERENCE_DIST) rows.push(...(await measure(REFERENCE_DIST, `reference ${REFERENCE_DIST}`)));
+else if (REFERENCE) {
   const raw = uncompressedCopy();
   try {
     rows.push(...(await measure(raw, 'uncompressed')));
