@@ -2,7 +2,8 @@
 // sign-in screen in a fresh profile and the main tab screen signed in as the demo account, median of three runs,
 // beside a reference measured in the same run: the same build served without its compressed copies, or another
 // build (--reference DIR, e.g. one made from an earlier commit).
-// Usage: node bench/lighthouse.mjs [--runs N] [--screen signin|main] [--reference DIR | --no-reference]
+// The market's live pushes are off unless --live: their timing alone moves the main tab's figures run to run.
+// Usage: node bench/lighthouse.mjs [--runs N] [--screen signin|main] [--reference DIR | --no-reference] [--live]
 import { spawn, execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const RUNS = Number(option('runs', 3));
 const ONLY = option('screen', '');
 const REFERENCE = !args.includes('--no-reference');
 const REFERENCE_DIST = option('reference', '');
+const LIVE = args.includes('--live');
 const DIST = process.env.MAVO_SANDBOX_STATIC ?? 'dist';
 const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
 const CHROME = process.env.CHROME_PATH || chromiumPath();
@@ -29,7 +31,7 @@ const EARLIER = { signin: '67–68', main: '53' };
 
 function startSandbox(dir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
-    env: { ...process.env, MAVO_SANDBOX_STATIC: dir, MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: ':memory:', MAVO_SANDBOX_QUIET: '1' },
+    env: { ...process.env, MAVO_SANDBOX_STATIC: dir, MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: ':memory:', MAVO_SANDBOX_QUIET: '1', ...(LIVE ? {} : { MAVO_SANDBOX_SIMULATE: '0' }) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -98,6 +100,12 @@ async function audit(url, profile) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (process.env.BENCH_DEBUG) {
+      const items = (id) => lhr.audits[id]?.details?.items ?? [];
+      console.log(`  ${url}: LCP element ${items('largest-contentful-paint-element')[0]?.items?.[0]?.node?.snippet ?? '?'}`);
+      for (const t of items('long-tasks')) console.log(`  long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms: ${t.url}`);
+      for (const s of items('layout-shifts')) console.log(`  shift ${s.score.toFixed(3)}: ${s.node?.snippet ?? '?'} ${JSON.stringify(s.subItems?.items ?? [])}`);
+    }
     const row = { score: Math.round((lhr.categories.performance.score ?? 0) * 100), final: lhr.finalDisplayedUrl };
     for (const [k, id] of Object.entries(METRICS)) row[k] = lhr.audits[id]?.numericValue ?? NaN;
     return row;
