@@ -79,6 +79,7 @@ try {
     rows.push([cpu, median(runs.map((r) => r.paint)), median(runs.map((r) => r.form))]);
   }
   const js = wireBytes(scripts);
+  if (process.env.BENCH_DEBUG) console.log(scripts.join("\n"));
   console.log(`\nsign-in screen JavaScript: ${js.files} files, ${js.raw} B raw, ${js.gzip} B gzip, ${js.brotli} B brotli`);
   console.log('| CPU | first contentful paint (ms, median) | sign-in form shown (ms, median) |\n|---|---|---|');
   for (const [cpu, paint, form] of rows) console.log(`| ${cpu}x | ${paint.toFixed(0)} | ${form} |`);

@@ -11,13 +11,15 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './App.vue';
 import { router } from './router';
-import { useSession } from './core/session';
+import { storedLanguage, useSession } from './core/session';
 import { readSocketLanguage } from './core/socket';
 import { switchLanguage } from './core/i18n';
 import { NoAnswer } from './core/noAnswer';
 import { networkType } from './platform/network';
 import { registerShell } from './platform/serviceWorker';
 import { keepPagesReachable } from './platform/overlays';
+import { warmOverlays } from './platform/feedback';
+import { applyShellStyles } from './platform/styles';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -25,21 +27,27 @@ window.addEventListener('unhandledrejection', (e) => {
 });
 
 async function start(): Promise<void> {
+  const styled = applyShellStyles();
   const pinia = createPinia();
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
   app.config.errorHandler = (err) => {
     if (!(err instanceof NoAnswer)) console.error(err);
   };
   const session = useSession(pinia);
+  // The stored language's catalog loads beside the rest of the session (the token's unsealing takes longer).
+  const catalog = storedLanguage().then((code) => switchLanguage(code || 'en'));
   await session.load();
   // Fetch the network plugin's lazily loaded part while the network is there.
   void networkType();
   await readSocketLanguage();
+  await catalog;
   await switchLanguage(session.language || 'en');
   await router.isReady();
+  await styled;
   keepFloor();
   keepPagesReachable();
   app.mount('#app');
+  warmOverlays();
 }
 
 void start();

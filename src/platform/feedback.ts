@@ -1,11 +1,23 @@
-// Toasts and the one app-wide loading indicator, over Ionic's controllers.
-import { toastController, loadingController } from '@ionic/vue';
+// Toasts and the one app-wide loading indicator, over Ionic's controllers. The controllers are fetched with
+// the first one shown, or at the user's first touch or key (warmOverlays), not with the first screen.
+const controllers = () => import('./ionicOverlays');
+
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+export function warmOverlays(): void {
+  const fetch = () => {
+    for (const name of FIRST_INPUT) window.removeEventListener(name, fetch, true);
+    void controllers().catch(() => undefined);
+  };
+  for (const name of FIRST_INPUT) window.addEventListener(name, fetch, { capture: true, passive: true });
+}
 
 const TOAST_MS = 2000;
 
 // Resolves true once the toast is on screen, false when it could not be shown.
 export async function showToast(text: string): Promise<boolean> {
   try {
+    const { toastController } = await controllers();
     const toast = await toastController.create({ message: text, duration: TOAST_MS, position: 'middle', cssClass: 'mavo-toast' });
     await toast.present();
     return true;
@@ -22,6 +34,7 @@ export async function showLoading(title: string): Promise<void> {
   if (loading) return;
   // A tap beside it or the back key takes it down: a call that hangs must not hold the screen for its
   // whole time-out. The call goes on and still tells how it ended.
+  const { loadingController } = await controllers();
   const el = await loadingController.create({ message: title, backdropDismiss: true });
   void el.onDidDismiss().then(() => {
     if (loading === el) loading = undefined;
