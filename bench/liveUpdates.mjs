@@ -4,6 +4,7 @@
 // same run of the same bench on a reference build (main's tree, built into a folder of its own), medians of three.
 //   node bench/liveUpdates.mjs              builds the reference from `main`
 //   LIVE_REF_DIST=/path/to/dist node ...    uses a reference build already made
+//   LIVE_DIST=/path/to/dist                 measures that build instead of dist/
 //   LIVE_REF=<git ref>  LIVE_SECONDS=<n>  LIVE_ROUNDS=<n>
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, realpathSync, symlinkSync } from 'node:fs';
@@ -95,7 +96,7 @@ const FIGURES = [
 ];
 
 if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const builds = [{ name: 'reference', dist: referenceBuild() }, { name: 'this build', dist: resolve('dist') }];
+const builds = [{ name: 'reference', dist: referenceBuild() }, { name: 'this build', dist: resolve(process.env.LIVE_DIST ?? 'dist') }];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const results = new Map();
 try {
