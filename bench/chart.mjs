@@ -1,64 +1,12 @@
 // The K-line chart's costs in Chromium, on the built client against a sandbox: the main-thread work of the
 // first draw of 1000 bars, and the longest main-thread task while 20 live bars a second arrive for 30 s.
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { CATEGORIES, mainTasks, signedIn as signedInTradeTab, startSandbox } from './liveKit.mjs';
 
 const LIVE_SECONDS = 30;
-const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
-function startSandbox(env) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
-    env: { ...process.env, MAVO_SANDBOX_STATIC: process.env.MAVO_SANDBOX_STATIC ?? 'dist', MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: ':memory:', MAVO_SANDBOX_QUIET: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start: ${out}`)), 30000);
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ base: `http://localhost:${m[1]}`, stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${out}`)));
-  });
-}
-
-async function signedInTradeTab(browser, base, watch = () => {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.addLocatorHandler(page.locator('[data-ecolog="close"]'), (close) => close.click());
-  watch(page);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', JSON.stringify('en')));
-  await page.goto(`${base}/pages/Welcome/Welcome`);
-  await page.locator('input[name="yx"]').fill(DEMO.email);
-  await page.locator('input[name="mm"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Next step' }).click();
-  await page.getByText('Jump over', { exact: true }).click();
-  await page.waitForURL('**/pages/index/index');
-  return page;
-}
-
-/** Main-thread tasks of the busiest renderer in a trace: [start, end] in ms. */
-function mainTasks(trace) {
-  const { traceEvents } = JSON.parse(trace.toString('utf8'));
-  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const byThread = new Map();
-  for (const e of traceEvents) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push([e.ts / 1000, (e.ts + e.dur) / 1000]);
-  }
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return { tasks: busiest, events: traceEvents };
-}
 
 /** Main-thread work from the arrival of the bars' answer until the page is quiet again (500 ms window). */
 async function drawAfter(browser, page, action) {

@@ -59,11 +59,23 @@ function reopen(): void {
   if (lastUrl !== undefined) connect(lastUrl);
 }
 
-// Something came on the current connection: its silence starts again.
+// Something came on the current connection: its silence starts again. Messages may come many times a
+// second, so one timer stands and, when it rings, looks whether the line was heard meanwhile.
 function heard(): void {
   lastHeard = Date.now();
+  if (silenceTimer === undefined) silenceTimer = setTimeout(silenceCheck, SILENT_MS);
+}
+
+function silenceCheck(): void {
+  silenceTimer = undefined;
+  const quiet = Date.now() - lastHeard;
+  if (quiet >= SILENT_MS) replaceCurrent();
+  else silenceTimer = setTimeout(silenceCheck, SILENT_MS - quiet);
+}
+
+function stopSilence(): void {
   clearTimeout(silenceTimer);
-  silenceTimer = setTimeout(replaceCurrent, SILENT_MS);
+  silenceTimer = undefined;
 }
 
 // The current connection is dropped unheard (its own loss notice no longer counts) and a new one opened.
@@ -71,7 +83,7 @@ function replaceCurrent(): void {
   const old = current;
   current = undefined;
   connected = false;
-  clearTimeout(silenceTimer);
+  stopSilence();
   clearTimeout(reopenTimer);
   reopenTimer = undefined;
   old?.close();
@@ -105,7 +117,7 @@ function connect(url: string): void {
         lost = true;
         connected = false;
         opening = true;
-        clearTimeout(silenceTimer);
+        stopSilence();
         reopenTimer = setTimeout(reopen, REOPEN_MS);
       },
       message: (text) => {
@@ -183,7 +195,7 @@ export function resetSocket(): void {
   opening = false;
   clearTimeout(reopenTimer);
   reopenTimer = undefined;
-  clearTimeout(silenceTimer);
+  stopSilence();
   subscriptions.clear();
   old?.close();
 }

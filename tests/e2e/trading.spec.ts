@@ -47,6 +47,32 @@ test('the ticker and the trade list follow the pushes; the filter hides the othe
   }
 });
 
+test.describe('a burst of pushes', () => {
+  // The market stands still, so only the pushes of the test move the figures.
+  test.use({ sandboxEnv: { MAVO_SANDBOX_SIMULATE: '0' } });
+
+  test('the ticker and the rows end at the last pushed values, however fast they came', async ({ page, sandbox }) => {
+    await signIn(page);
+    await tradeTab(page);
+    const push = (record: unknown) =>
+      fetch(`${sandbox.base}/sandbox/test/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ record }) });
+    const trades = (upTo: number) => Array.from({ length: 20 }, (_, k) => ({ type: (upTo - k) % 2 ? 1 : 2, num: upTo - k, sum_price: 2 * (upTo - k), user_email: `t${upTo - k}***@mavo.test` }));
+    for (let n = 21; n <= 60; n++) {
+      await Promise.all([
+        push({ type: 4, data: { type: 'tickers', data: { close: 1 + n / 10000, zf: n % 2 ? 1.5 : -1.5, high: 2, low: 0.5 } } }),
+        push({ type: 4, data: { type: 'trade', data: trades(n) } }),
+      ]);
+    }
+    await expect(page.locator('.trading-view [data-test="close"]')).toHaveText('$1.006');
+    await expect(page.locator('.trading-view [data-test="zf"]')).toHaveText('-1.5%');
+    const rows = page.locator('.trades tbody tr');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toHaveText(['Sell', '60', '$120', 't60***@mavo.test'].join(''));
+    await expect(rows.last()).toHaveText(['Buy', '41', '$82', 't41***@mavo.test'].join(''));
+    await expect(rows.locator('td:nth-child(2)')).toHaveText(trades(60).map((t) => String(t.num)));
+  });
+});
+
 test('tapping 30m asks the 30-minute trade line and reports period 2', async ({ page }) => {
   await signIn(page);
   await tradeTab(page);
