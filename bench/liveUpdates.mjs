@@ -1,11 +1,11 @@
 // The trade tab and the reflux tab under pushes, in Chromium at 4x slower CPU: while the sandbox's market pushes
 // its ticker, latest trades and bars 20 times a second, the longest main-thread task, the tasks over 50 ms, how
 // busy the main thread is, the garbage collected per second and the heap's growth. Each figure stands beside the
-// same run of the same bench on a reference build (main's tree, built into a folder of its own), medians of three.
-//   node bench/liveUpdates.mjs              builds the reference from `main`
+// same run of the same bench on a reference build (an earlier commit, built into a folder of its own), medians of three.
+//   node bench/liveUpdates.mjs              builds the reference from the commit before pacing
 //   LIVE_REF_DIST=/path/to/dist node ...    uses a reference build already made
 //   LIVE_DIST=/path/to/dist                 measures that build instead of dist/
-//   LIVE_REF=<git ref>  LIVE_SECONDS=<n>  LIVE_ROUNDS=<n>
+//   LIVE_REF=<git ref, default the build before pacing>  LIVE_SECONDS=<n>  LIVE_ROUNDS=<n>
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, realpathSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,8 @@ const TABS = [
 
 function referenceBuild() {
   if (process.env.LIVE_REF_DIST) return resolve(process.env.LIVE_REF_DIST);
-  const ref = process.env.LIVE_REF ?? 'main';
+  // The last commit before the live figures were paced: what the trade tab did with every push.
+  const ref = process.env.LIVE_REF ?? 'e5c9051';
   const dir = mkdtempSync(join(tmpdir(), 'live-ref-'));
   console.log(`live: building the reference (${ref}) in ${dir}`);
   execSync(`git archive ${ref} | tar -x -C ${dir}`, { stdio: 'inherit' });
