@@ -1,7 +1,7 @@
 // The paged lists' costs in Chromium at a 4x slower CPU, on the built client against a sandbox whose demo account
 // holds ROWS asset movements and ROWS system messages: scrolling each list to its end, page by page as the bottom
 // is reached, gives the longest main-thread task, the tasks over 50 ms, the scripting time, the DOM nodes and the
-// heap at the end. BENCH_LISTS_REF=<git revision> measures that revision's build in the same run, alternating
+// heap at the end (or after BENCH_LISTS_LIMIT_S seconds of scrolling). BENCH_LISTS_REF=<git revision> measures that revision's build in the same run, alternating
 // with this one; medians of RUNS runs.
 import { spawn, execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -13,6 +13,8 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 const ROWS = Number(process.env.BENCH_LISTS_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
 const THROTTLE = 4;
+// A build that has not reached the end by then is measured over the rows it reached (and says so).
+const LIMIT_S = Number(process.env.BENCH_LISTS_LIMIT_S ?? 300);
 const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
 const CATEGORIES = ['disabled-by-default-devtools.timeline'];
 const WORK = join(tmpdir(), `mavo-lists-bench-${process.pid}`);
@@ -106,18 +108,23 @@ function hotFunctions({ nodes, samples, timeDeltas }) {
  * Scrolls the shown list with the mouse wheel, about a screen at a time (the page's own scroll handling, no
  * script of ours forcing layout), until its end line is shown.
  */
-async function scrollToEnd(page, rowSelector, limitMs) {
+async function scrollToEnd(page, rowSelector, limitMs, flush) {
   const started = Date.now();
+  let flushed = started;
   const ended = () => page.evaluate(() => !!document.querySelector('.ion-page:not(.ion-page-hidden) [data-paged="end"]'));
   await page.mouse.move(195, 600);
   for (let k = 1; ; k++) {
     await page.mouse.wheel(0, 800);
     if (k % 4 === 0 && (await ended())) break;
-    if (Date.now() - started > limitMs) throw new Error(`list not at its end after ${limitMs} ms`);
+    if (Date.now() - flushed > 10_000) {
+      await flush();
+      flushed = Date.now();
+    }
+    if (Date.now() - started > limitMs) break;
   }
-  for (let k = 0; k < 4; k++) await page.mouse.wheel(0, 800);
+  if (await ended()) for (let k = 0; k < 4; k++) await page.mouse.wheel(0, 800);
   const rows = await page.evaluate((sel) => document.querySelectorAll(`.ion-page:not(.ion-page-hidden) ${sel}`).length, rowSelector);
-  return { rows, ms: Date.now() - started };
+  return { rows, ms: Date.now() - started, ended: await ended() };
 }
 
 async function measure(browser, dist, list) {
@@ -134,17 +141,26 @@ async function measure(browser, dist, list) {
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const before = await metrics(cdp);
-    if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable'), await cdp.send('Profiler.start');
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    // The trace is taken in slices of some seconds: one trace of the whole walk outgrows a string.
+    const tasks = [];
     await browser.startTracing(page, { categories: CATEGORIES });
-    const walked = await scrollToEnd(page, list.row, 600_000);
-    const tasks = taskDurations(await browser.stopTracing());
+    const flush = async () => {
+      tasks.push(...taskDurations(await browser.stopTracing()));
+      await browser.startTracing(page, { categories: CATEGORIES });
+    };
+    const walked = await scrollToEnd(page, list.row, LIMIT_S * 1000, flush);
+    tasks.push(...taskDurations(await browser.stopTracing()));
     if (process.env.BENCH_PROFILE) hotFunctions((await cdp.send('Profiler.stop')).profile);
     await cdp.send('HeapProfiler.collectGarbage');
     const after = await metrics(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.context().close();
-    if (walked.rows < ROWS) throw new Error(`${list.name}: only ${walked.rows} rows at the end`);
+    if (walked.ended && walked.rows < ROWS) throw new Error(`${list.name}: only ${walked.rows} rows at the end`);
     return {
       longest: Math.max(0, ...tasks),
       over50: tasks.filter((d) => d > 50).length,
@@ -153,6 +169,7 @@ async function measure(browser, dist, list) {
       nodes,
       heap: after.JSHeapUsedSize / 2 ** 20,
       seconds: walked.ms / 1000,
+      rows: walked.rows,
     };
   } finally {
     await sb.stop();
@@ -186,7 +203,7 @@ mkdirSync(WORK, { recursive: true });
 execSync(`${JSON.stringify(process.execPath)} --import tsx bench/listSeed.ts ${JSON.stringify(SEED)} ${ROWS}`, { stdio: 'inherit' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  for (const list of LISTS) {
+  for (const list of LISTS.filter((l, k) => !process.env.BENCH_LISTS_ONLY || String(k) === process.env.BENCH_LISTS_ONLY)) {
     const runs = new Map(builds.map((b) => [b, []]));
     for (let k = 0; k < RUNS; k++) {
       for (const b of builds) {
@@ -199,7 +216,8 @@ try {
       const m = (key) => median(runs.get(b).map((r) => r[key]));
       console.log(`lists: ${list.name}, ${ROWS} rows scrolled to the end at ${THROTTLE}x CPU (${b.label}): longest task ${m('longest').toFixed(1)} ms, ` +
         `tasks over 50 ms: ${m('over50')}, scripting ${m('scripting').toFixed(0)} ms, style and layout ${m('layout').toFixed(0)} ms, ` +
-        `DOM nodes ${m('nodes')}, heap ${m('heap').toFixed(1)} MB, ${m('seconds').toFixed(1)} s to the end`);
+        `DOM nodes ${m('nodes')}, heap ${m('heap').toFixed(1)} MB, ` +
+        (m('rows') >= ROWS ? `${m('seconds').toFixed(1)} s to the end` : `only ${m('rows')} rows reached in ${LIMIT_S} s`));
     }
   }
 } finally {
