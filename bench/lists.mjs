@@ -1,8 +1,9 @@
 // The paged lists' costs in Chromium at a 4x slower CPU, on the built client against a sandbox whose demo account
 // holds ROWS asset movements and ROWS system messages: scrolling each list to its end, page by page as the bottom
 // is reached, gives the longest main-thread task, the tasks over 50 ms, the scripting time, the DOM nodes and the
-// heap at the end (or after BENCH_LISTS_LIMIT_S seconds of scrolling). BENCH_LISTS_REF=<git revision> measures that revision's build in the same run, alternating
-// with this one; medians of RUNS runs.
+// heap at the end. BENCH_LISTS_REF=<git revision> measures that revision's build in the same run, alternating
+// with this one (scrolled for BENCH_LISTS_LIMIT_S seconds at most: before, a long list slowed down as it
+// grew); medians of RUNS runs.
 import { spawn, execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,8 +14,9 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 const ROWS = Number(process.env.BENCH_LISTS_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
 const THROTTLE = 4;
-// A build that has not reached the end by then is measured over the rows it reached (and says so).
+// The reference build is measured over the rows it reaches in this time (and says so); this build walks to the end.
 const LIMIT_S = Number(process.env.BENCH_LISTS_LIMIT_S ?? 300);
+const WHOLE_WALK_S = 900;
 const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
 const CATEGORIES = ['disabled-by-default-devtools.timeline'];
 const WORK = join(tmpdir(), `mavo-lists-bench-${process.pid}`);
@@ -127,7 +129,7 @@ async function scrollToEnd(page, rowSelector, limitMs, flush) {
   return { rows, ms: Date.now() - started, ended: await ended() };
 }
 
-async function measure(browser, dist, list) {
+async function measure(browser, dist, list, limitS) {
   const db = join(WORK, 'run.sqlite');
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
   copyFileSync(SEED, db);
@@ -152,7 +154,7 @@ async function measure(browser, dist, list) {
       tasks.push(...taskDurations(await browser.stopTracing()));
       await browser.startTracing(page, { categories: CATEGORIES });
     };
-    const walked = await scrollToEnd(page, list.row, LIMIT_S * 1000, flush);
+    const walked = await scrollToEnd(page, list.row, limitS * 1000, flush);
     tasks.push(...taskDurations(await browser.stopTracing()));
     if (process.env.BENCH_PROFILE) hotFunctions((await cdp.send('Profiler.stop')).profile);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -197,8 +199,8 @@ function referenceBuild(rev) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const builds = [{ label: 'this build', dist: resolve(process.env.MAVO_SANDBOX_STATIC ?? 'dist') }];
-if (process.env.BENCH_LISTS_REF) builds.unshift({ label: `reference ${process.env.BENCH_LISTS_REF}`, dist: referenceBuild(process.env.BENCH_LISTS_REF) });
+const builds = [{ label: 'this build', dist: resolve(process.env.MAVO_SANDBOX_STATIC ?? 'dist'), limitS: WHOLE_WALK_S }];
+if (process.env.BENCH_LISTS_REF) builds.unshift({ label: `reference ${process.env.BENCH_LISTS_REF}`, dist: referenceBuild(process.env.BENCH_LISTS_REF), limitS: LIMIT_S });
 mkdirSync(WORK, { recursive: true });
 execSync(`${JSON.stringify(process.execPath)} --import tsx bench/listSeed.ts ${JSON.stringify(SEED)} ${ROWS}`, { stdio: 'inherit' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -207,7 +209,7 @@ try {
     const runs = new Map(builds.map((b) => [b, []]));
     for (let k = 0; k < RUNS; k++) {
       for (const b of builds) {
-        const r = await measure(browser, b.dist, list);
+        const r = await measure(browser, b.dist, list, b.limitS);
         if (process.env.BENCH_DEBUG) console.log(`  ${list.name}, ${b.label}, run ${k + 1}:`, JSON.stringify(r));
         runs.get(b).push(r);
       }
@@ -217,7 +219,7 @@ try {
       console.log(`lists: ${list.name}, ${ROWS} rows scrolled to the end at ${THROTTLE}x CPU (${b.label}): longest task ${m('longest').toFixed(1)} ms, ` +
         `tasks over 50 ms: ${m('over50')}, scripting ${m('scripting').toFixed(0)} ms, style and layout ${m('layout').toFixed(0)} ms, ` +
         `DOM nodes ${m('nodes')}, heap ${m('heap').toFixed(1)} MB, ` +
-        (m('rows') >= ROWS ? `${m('seconds').toFixed(1)} s to the end` : `only ${m('rows')} rows reached in ${LIMIT_S} s`));
+        (m('rows') >= ROWS ? `${m('seconds').toFixed(1)} s to the end` : `only ${m('rows')} rows reached in ${b.limitS} s`));
     }
   }
 } finally {

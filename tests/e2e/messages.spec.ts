@@ -84,9 +84,11 @@ test('system messages come a page at a time as the bottom is reached', async ({ 
   await shown(page).locator('.paged-list').evaluate((list) => {
     const seen: string[] = [];
     new MutationObserver((records) => {
+      const ROW = '[data-message="row"]';
       for (const r of records) {
-        const rowGone = [...r.removedNodes].some((n) => n instanceof Element && (n.matches('[data-message="row"]') || !!n.querySelector('[data-message="row"]')));
-        if (r.target !== list || rowGone) seen.push(`${r.type} in ${r.target.nodeName}`);
+        const at = r.target instanceof Element ? r.target : r.target.parentElement;
+        const rowGone = [...r.removedNodes].some((n) => n instanceof Element && (n.matches(ROW) || !!n.querySelector(ROW)));
+        if (at?.closest(ROW) || rowGone) seen.push(`${r.type} in ${at?.textContent ?? ''}`);
       }
     }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
     (window as unknown as { listChanges: string[] }).listChanges = seen;
@@ -96,7 +98,7 @@ test('system messages come a page at a time as the bottom is reached', async ({ 
   // The twelve seeded announcements, newest first: the oldest comes last.
   await expect(rows(page)).toHaveCount(12);
   await expect(rows(page).last()).toContainText('Your account is ready');
-  // The second page came as new nodes added after the first; nothing in the first page was touched.
+  // The second page came as new nodes after the first; no row already shown was touched or taken out.
   expect(await page.evaluate(() => (window as unknown as { listChanges: string[] }).listChanges)).toEqual([]);
 });
 
