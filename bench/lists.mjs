@@ -185,11 +185,13 @@ async function metrics(cdp) {
 
 /** A revision's built client in a scratch folder, built once. */
 function referenceBuild(rev) {
-  const dir = join(tmpdir(), `mavo-lists-ref-${rev.replace(/[^\w.-]/g, '_')}`);
+  // Named by commit, so a branch that moved on is built again.
+  const commit = execSync(`git rev-parse --verify ${JSON.stringify(`${rev}^{commit}`)}`, { encoding: 'utf8' }).trim();
+  const dir = join(tmpdir(), `mavo-lists-ref-${commit}`);
   if (!existsSync(join(dir, 'dist/index.html'))) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
-    execSync(`git archive ${JSON.stringify(rev)} | tar -x -C ${JSON.stringify(dir)}`, { stdio: 'inherit' });
+    execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`, { stdio: 'inherit' });
     symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
     execSync('npx vite build --logLevel warn', { cwd: dir, stdio: 'inherit' });
   }
