@@ -1,7 +1,8 @@
 // A paged list: page numbers from 1, each next page appended, one page out at a time, and the states a
 // screen draws (empty, end, retry). The service sends no end mark, so a later page that comes back empty or
-// shorter than the first one ends the list.
-import { ref, type Ref } from 'vue';
+// shorter than the first one ends the list. Rows are kept page by page and never made reactive: a list of
+// thousands appends a page without touching, copying or proxying the rows before it.
+import { computed, ref, shallowRef } from 'vue';
 import { NoAnswer } from '@/core/noAnswer';
 
 /** idle: more may be asked for; empty: the first page had nothing; end: a later page ran short; error: no answer came. */
@@ -11,7 +12,13 @@ export type PagedState = 'idle' | 'loading' | 'empty' | 'end' | 'error';
 export const isLastPage = (rows: number, first: number): boolean => rows === 0 || rows < first;
 
 export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undefined>) {
-  const list = ref([]) as Ref<T[]>;
+  /** The pages that came, in order; a new page is a new outer array, the earlier pages' arrays stay as they were. */
+  const pages = shallowRef<readonly (readonly T[])[]>([]);
+  /** All rows as one array; writing it sets the rows without asking (a caller clearing the list). */
+  const list = computed<T[]>({
+    get: () => pages.value.flat() as T[],
+    set: (rows) => (pages.value = rows.length ? [rows] : []),
+  });
   const page = ref(1);
   const state = ref<PagedState>('idle');
   let firstSize = 0;
@@ -37,12 +44,12 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undef
     // A refusal has been told already; it adds nothing and the next bottom reach asks on.
     if (!rows) return;
     if (asked === 1) {
-      list.value = rows;
+      pages.value = rows.length ? [rows] : [];
       firstSize = rows.length;
       if (rows.length === 0) state.value = 'empty';
       return;
     }
-    list.value = list.value.concat(rows);
+    if (rows.length) pages.value = [...pages.value, rows];
     if (isLastPage(rows.length, firstSize)) state.value = 'end';
   }
 
@@ -50,7 +57,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undef
   function reset(): Promise<void> {
     generation++;
     page.value = 1;
-    list.value = [];
+    pages.value = [];
     firstSize = 0;
     return load();
   }
@@ -67,5 +74,5 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undef
     return page.value === 1 ? reset() : more();
   }
 
-  return { list, page, state, reset, more, retry };
+  return { pages, list, page, state, reset, more, retry };
 }

@@ -80,11 +80,26 @@ test('system messages come a page at a time as the bottom is reached', async ({ 
   await closeRecommendations(page);
   await openCentre(page);
   await expect(rows(page)).toHaveCount(10);
+  // Everything that changes inside the list from here on, to see that the rows shown are left alone.
+  await shown(page).locator('.paged-list').evaluate((list) => {
+    const seen: string[] = [];
+    new MutationObserver((records) => {
+      const ROW = '[data-message="row"]';
+      for (const r of records) {
+        const at = r.target instanceof Element ? r.target : r.target.parentElement;
+        const rowGone = [...r.removedNodes].some((n) => n instanceof Element && (n.matches(ROW) || !!n.querySelector(ROW)));
+        if (at?.closest(ROW) || rowGone) seen.push(`${r.type} in ${at?.textContent ?? ''}`);
+      }
+    }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+    (window as unknown as { listChanges: string[] }).listChanges = seen;
+  });
   await rows(page).last().scrollIntoViewIfNeeded();
   await shown(page).locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
   // The twelve seeded announcements, newest first: the oldest comes last.
   await expect(rows(page)).toHaveCount(12);
   await expect(rows(page).last()).toContainText('Your account is ready');
+  // The second page came as new nodes after the first; no row already shown was touched or taken out.
+  expect(await page.evaluate(() => (window as unknown as { listChanges: string[] }).listChanges)).toEqual([]);
 });
 
 test('a power code from a second account is accepted once and refused the second time', async ({ page, sandbox }) => {

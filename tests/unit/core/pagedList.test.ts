@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isProxy } from 'vue';
 import { usePagedList } from '@/composables/usePagedList';
 import { NoAnswer } from '@/core/noAnswer';
 
@@ -96,6 +97,18 @@ describe('paged list', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(l.list.value).toEqual([10, 20]);
     expect(l.state.value).toBe('idle');
+  });
+
+  it('a later page is added beside the earlier ones, which stay the arrays and plain rows that came', async () => {
+    const first = [{ id: 1 }, { id: 2 }];
+    const l = usePagedList<{ id: number }>(async (page) => (page === 1 ? first : [{ id: 3 }, { id: 4 }]));
+    await l.reset();
+    await l.more();
+    expect(l.pages.value[0]).toBe(first);
+    expect(l.pages.value).toHaveLength(2);
+    expect(isProxy(l.list.value[0])).toBe(false);
+    l.list.value = [];
+    expect(l.pages.value).toEqual([]);
   });
 
   it('other faults are not swallowed', async () => {
