@@ -12,4 +12,5 @@ if (existsSync('dist/index.html')) {
   run('node bench/chart.mjs');
   run('node bench/liveUpdates.mjs');
   run('node bench/lighthouse.mjs');
+  run('node bench/lists.mjs');
 }
