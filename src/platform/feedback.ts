@@ -53,8 +53,9 @@ export async function showLoading(title: string): Promise<void> {
   }
   loading = el;
   await el.present();
-  // Taken down while it was rising.
-  if (!wanted && loading === el) hideLoading();
+  // Taken down while it was rising: a dismiss asked for before the rise ended does not take, so ask again.
+  if (loading !== el) void el.dismiss();
+  else if (!wanted) hideLoading();
 }
 
 export function hideLoading(): void {
