@@ -30,6 +30,8 @@ window.addEventListener('unhandledrejection', (e) => {
 
 async function start(): Promise<void> {
   const styled = applyShellStyles();
+  // Off the task that evaluated the modules.
+  await nextTask();
   const pinia = createPinia();
   // The router starts on the first page's files at once.
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
