@@ -19,7 +19,6 @@ export default defineConfig(({ command }) => {
       target: 'es2022',
       // Every engine the app runs in knows module preloading (a WebView without it only loads later).
       modulePreload: { polyfill: false },
-      cssCodeSplit: false,
       rolldownOptions: {
         // Ionic's component modules declare no sideEffects; without this every component ships.
         treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
