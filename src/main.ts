@@ -1,4 +1,5 @@
-// Start-up: load the session, read the channel's language, load the current catalog, then mount.
+// Start-up: load the session, read the channel's language, load the current catalog, then mount; each in a
+// task of its own, so no single piece holds the main thread long.
 // First: its history listener must come before the router's.
 import { keepFloor } from './platform/historyFloor';
 import { createApp } from 'vue';
@@ -20,6 +21,7 @@ import { registerShell } from './platform/serviceWorker';
 import { keepPagesReachable } from './platform/overlays';
 import { warmOverlays } from './platform/feedback';
 import { applyShellStyles } from './platform/styles';
+import { nextTask } from './platform/frame';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -28,7 +30,10 @@ window.addEventListener('unhandledrejection', (e) => {
 
 async function start(): Promise<void> {
   const styled = applyShellStyles();
+  // Off the task that evaluated the modules.
+  await nextTask();
   const pinia = createPinia();
+  // The router starts on the first page's files at once.
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
   app.config.errorHandler = (err) => {
     if (!(err instanceof NoAnswer)) console.error(err);
@@ -36,6 +41,7 @@ async function start(): Promise<void> {
   const session = useSession(pinia);
   // The stored language's catalog loads beside the rest of the session (the token's unsealing takes longer).
   const catalog = storedLanguage().then((code) => switchLanguage(code || 'en'));
+  await nextTask();
   await session.load();
   // Fetch the network plugin's lazily loaded part while the network is there.
   void networkType();
@@ -46,7 +52,9 @@ async function start(): Promise<void> {
   await styled;
   keepFloor();
   keepPagesReachable();
+  await nextTask();
   app.mount('#app');
+  await nextTask();
   warmOverlays();
 }
 
