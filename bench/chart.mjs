@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { CATEGORIES, mainTasks, signedIn as signedInTradeTab, startSandbox } from './liveKit.mjs';
+import { CATEGORIES, mainTasks, signedIn as signedInTradeTab, startSandbox } from './kit.mjs';
 
 const LIVE_SECONDS = 30;
 

@@ -1,34 +1,13 @@
 // The sign-in screen's first load in Chromium from the built client: the JavaScript it fetches, as raw, gzip and
 // brotli bytes (the copies the server sends), and when the first paint and the sign-in form appear at 1x and 4x CPU.
-import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { startSandbox } from './kit.mjs';
 
 const DIST = process.env.MAVO_SANDBOX_STATIC ?? 'dist';
 const RUNS = 5;
-
-function startSandbox() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
-    env: { ...process.env, MAVO_SANDBOX_STATIC: DIST, MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: ':memory:', MAVO_SANDBOX_QUIET: '1', MAVO_SANDBOX_SIMULATE: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start: ${out}`)), 30000);
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ base: `http://localhost:${m[1]}`, stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${out}`)));
-  });
-}
 
 const size = (path) => (existsSync(path) ? statSync(path).size : null);
 
@@ -67,7 +46,7 @@ async function load(browser, base, cpu) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-const sb = await startSandbox();
+const sb = await startSandbox({ MAVO_SANDBOX_SIMULATE: '0' }, DIST);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const rows = [];

@@ -4,7 +4,7 @@
 // build (--reference DIR, e.g. one made from an earlier commit).
 // The market's live pushes are off unless --live: their timing alone moves the main tab's figures run to run.
 // Usage: node bench/lighthouse.mjs [--runs N] [--screen signin|main] [--reference DIR | --no-reference] [--live]
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { startSandbox } from './kit.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -29,26 +30,6 @@ const CHROME = process.env.CHROME_PATH || chromiumPath();
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check'];
 const EARLIER = { signin: '67–68', main: '53' };
 
-function startSandbox(dir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
-    env: { ...process.env, MAVO_SANDBOX_STATIC: dir, MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: ':memory:', MAVO_SANDBOX_QUIET: '1', ...(LIVE ? {} : { MAVO_SANDBOX_SIMULATE: '0' }) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start: ${out}`)), 30000);
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ base: `http://localhost:${m[1]}`, stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${out}`)));
-  });
-}
 
 /** A copy of the build without its .br/.gz files: the server then sends every asset as it is. */
 function uncompressedCopy() {
@@ -128,7 +109,7 @@ async function screen(base, name, path, profile) {
 }
 
 async function measure(dir, label) {
-  const sb = await startSandbox(dir);
+  const sb = await startSandbox(LIVE ? {} : { MAVO_SANDBOX_SIMULATE: '0' }, dir);
   try {
     const rows = [];
     if (ONLY !== 'main') rows.push({ build: label, ...(await screen(sb.base, 'sign-in', '/pages/Welcome/Welcome')) });

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { CATEGORIES, mainTasks, median, signedIn, startSandbox } from './liveKit.mjs';
+import { CATEGORIES, mainTasks, median, signedIn, startSandbox } from './kit.mjs';
 
 const SECONDS = Number(process.env.LIVE_SECONDS ?? 20);
 const ROUNDS = Number(process.env.LIVE_ROUNDS ?? 3);

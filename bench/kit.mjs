@@ -1,11 +1,12 @@
-// What the Chromium benchmarks of live screens share: a sandbox on a built client, a signed-in main tab
-// screen, and the main thread's tasks read from a trace.
+// What the Chromium benchmarks share: a sandbox on a built client, a signed-in main tab screen, and the main
+// thread's tasks read from a trace.
 import { spawn } from 'node:child_process';
 
 export const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
 export const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-/** A sandbox on a free port serving `dist` (a build folder); resolves with its base address and a stop. */
+/** A sandbox on a free port serving `dist` (a build folder); resolves with its base address and a stop that
+ * resolves once the process has ended. */
 export function startSandbox(env, dist = process.env.MAVO_SANDBOX_STATIC ?? 'dist') {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
     env: { ...process.env, MAVO_SANDBOX_STATIC: dist, MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: ':memory:', MAVO_SANDBOX_QUIET: '1', ...env },
@@ -19,7 +20,7 @@ export function startSandbox(env, dist = process.env.MAVO_SANDBOX_STATIC ?? 'dis
       const m = /http:\/\/localhost:(\d+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ base: `http://localhost:${m[1]}`, stop: () => child.kill('SIGTERM') });
+        resolve({ base: `http://localhost:${m[1]}`, stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))) });
       }
     });
     child.stderr.on('data', (d) => (out += d));
