@@ -63,6 +63,21 @@ export function drawnRange(heights: readonly (number | undefined)[], at: ViewAt,
   return was.end < need.first || was.first > need.end || first >= end ? need : { first, end };
 }
 
+/**
+ * One frame's step from the pages drawn toward the goal, so that a frame draws at most one page: the next page
+ * below, else the next above, else the pages no longer needed all go. After a jump (nothing drawn is near the
+ * goal) the pages that meet the view (`core`) come first.
+ */
+export function stepToward(now: PageRange, goal: PageRange, core: PageRange): PageRange {
+  const apart = now.end <= now.first || now.end < goal.first || now.first > goal.end;
+  if (apart) return core.end > core.first ? core : goal;
+  if (goal.end > now.end) return { first: now.first, end: now.end + 1 };
+  if (goal.first < now.first) return { first: now.first - 1, end: now.end };
+  return goal;
+}
+
+export const sameRange = (a: PageRange, b: PageRange): boolean => a.first === b.first && a.end === b.end;
+
 /** The list as drawn: the pages in the range, and every page never measured; gaps for the rest. */
 export function windowParts(heights: readonly (number | undefined)[], range: PageRange): WindowPart[] {
   const parts: WindowPart[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnRange, guessHeight, NO_PAGES, sameParts, windowParts, type PageRange } from '@/composables/pageWindow';
+import { drawnRange, guessHeight, NO_PAGES, sameParts, stepToward, windowParts, type PageRange } from '@/composables/pageWindow';
 
 // Twenty pages of 500 px, a view of 800 px, pages drawn within 400 px of it.
 const TWENTY = Array<number>(20).fill(500);
@@ -40,6 +40,28 @@ describe('pages drawn for a view', () => {
   it('after a refresh the window starts again from the top', () => {
     const far = drawnRange(TWENTY, at(9200));
     expect(drawnRange([undefined], at(0), far)).toEqual({ first: 0, end: 1 });
+  });
+});
+
+describe('a frame\'s step toward the pages wanted', () => {
+  const r = (first: number, end: number): PageRange => ({ first, end });
+  it.each([
+    { name: 'adds the next page below first', now: r(4, 8), goal: r(5, 10), to: r(4, 9) },
+    { name: 'then drops what is no longer needed, all at once', now: r(4, 10), goal: r(5, 10), to: r(5, 10) },
+    { name: 'adds the next page above when scrolling up', now: r(4, 8), goal: r(2, 7), to: r(3, 8) },
+    { name: 'stays once the goal is drawn', now: r(4, 8), goal: r(4, 8), to: r(4, 8) },
+    { name: 'after a jump, first only the pages in the view', now: r(0, 4), goal: r(40, 46), core: r(42, 44), to: r(42, 44) },
+    { name: 'the first drawing, the pages in the view', now: NO_PAGES, goal: r(0, 3), core: r(0, 2), to: r(0, 2) },
+  ])('$name', ({ now, goal, core, to }) => {
+    expect(stepToward(now, goal, core ?? r(0, 0))).toEqual(to);
+  });
+
+  it('reaches the goal one page at a time', () => {
+    let now = r(0, 3);
+    const goal = r(2, 7);
+    const seen: PageRange[] = [];
+    while (now.first !== goal.first || now.end !== goal.end) seen.push((now = stepToward(now, goal, r(3, 5))));
+    expect(seen).toEqual([r(0, 4), r(0, 5), r(0, 6), r(0, 7), r(2, 7)]);
   });
 });
 
