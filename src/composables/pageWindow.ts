@@ -33,32 +33,48 @@ export function guessHeight(heights: readonly (number | undefined)[], view: numb
   return known ? sum / known : Math.max(view, 1);
 }
 
-// The pages that meet [lo, hi) in the list's own coordinates.
-function meeting(heights: readonly (number | undefined)[], lo: number, hi: number, guess: number): PageRange {
-  const n = heights.length;
-  let y = 0;
-  let first = -1;
-  for (let k = 0; k < n; k++) {
-    const bottom = y + (heights[k] ?? guess);
-    if (first < 0 && bottom > lo) first = k;
-    if (first >= 0 && y >= hi) return { first, end: k };
-    y = bottom;
+/** Where each page starts, from the list's top (a page not measured taken at the guess), and the end: n + 1 values. */
+export function pageTops(heights: readonly (number | undefined)[], view: number): number[] {
+  const guess = guessHeight(heights, view);
+  const tops = [0];
+  for (const h of heights) tops.push(tops[tops.length - 1] + (h ?? guess));
+  return tops;
+}
+
+// The first page whose bottom is below y.
+function pageBelow(tops: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = tops.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid + 1] > y) hi = mid;
+    else lo = mid + 1;
   }
+  return lo;
+}
+
+// The pages that meet [lo, hi) in the list's own coordinates.
+function meeting(tops: readonly number[], lo: number, hi: number): PageRange {
+  const n = tops.length - 1;
+  const first = pageBelow(tops, lo);
   // Past the end: the last page stays, so a list is never drawn empty while it has rows.
-  return first < 0 ? { first: Math.max(0, n - 1), end: n } : { first, end: n };
+  if (first >= n) return { first: Math.max(0, n - 1), end: n };
+  let end = pageBelow(tops, hi);
+  if (end < n && tops[end] < hi) end++;
+  return { first, end: Math.max(end, first + 1) };
 }
 
 /**
- * The pages to draw for the view: every page within `margin` of it. Pages drawn already stay while they are
- * within twice the margin, so a small scroll back and forth draws and drops nothing.
+ * The pages to draw for the view (`tops` from `pageTops`): every page within `margin` of it. Pages drawn
+ * already stay while they are within twice the margin, so a small scroll back and forth draws and drops nothing.
  */
-export function drawnRange(heights: readonly (number | undefined)[], at: ViewAt, was: PageRange = NO_PAGES): PageRange {
-  if (heights.length === 0) return NO_PAGES;
-  const guess = guessHeight(heights, at.view);
-  const need = meeting(heights, at.top - at.margin, at.top + at.view + at.margin, guess);
-  const keep = meeting(heights, at.top - 2 * at.margin, at.top + at.view + 2 * at.margin, guess);
+export function drawnRange(tops: readonly number[], at: ViewAt, was: PageRange = NO_PAGES): PageRange {
+  const n = tops.length - 1;
+  if (n <= 0) return NO_PAGES;
+  const need = meeting(tops, at.top - at.margin, at.top + at.view + at.margin);
+  const keep = meeting(tops, at.top - 2 * at.margin, at.top + at.view + 2 * at.margin);
   const first = Math.max(Math.min(was.first, need.first), keep.first);
-  const end = Math.min(Math.max(was.end, need.end), keep.end, heights.length);
+  const end = Math.min(Math.max(was.end, need.end), keep.end, n);
   // What was drawn lies apart from what is needed (a jump): only the needed pages.
   return was.end < need.first || was.first > need.end || first >= end ? need : { first, end };
 }

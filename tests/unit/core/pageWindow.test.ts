@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { drawnRange, guessHeight, NO_PAGES, sameParts, stepToward, windowParts, type PageRange } from '@/composables/pageWindow';
+import { drawnRange as rangeAt, guessHeight, NO_PAGES, pageTops, sameParts, stepToward, windowParts, type PageRange, type ViewAt } from '@/composables/pageWindow';
 
 // Twenty pages of 500 px, a view of 800 px, pages drawn within 400 px of it.
 const TWENTY = Array<number>(20).fill(500);
 const at = (top: number) => ({ top, view: 800, margin: 400 });
+const drawnRange = (heights: readonly (number | undefined)[], view: ViewAt, was?: PageRange) => rangeAt(pageTops(heights, view.view), view, was);
 
 describe('pages drawn for a view', () => {
   it.each([
