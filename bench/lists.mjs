@@ -125,7 +125,12 @@ async function scrollToEnd(page, rowSelector, limitMs, flush) {
     if (Date.now() - started > limitMs) break;
   }
   if (await ended()) for (let k = 0; k < 4; k++) await page.mouse.wheel(0, 800);
-  const rows = await page.evaluate((sel) => document.querySelectorAll(`.ion-page:not(.ion-page-hidden) ${sel}`).length, rowSelector);
+  // A windowed list says how many rows it holds; a list that draws every row is counted.
+  const rows = await page.evaluate((sel) => {
+    const shown = '.ion-page:not(.ion-page-hidden)';
+    const held = Number(document.querySelector(`${shown} .paged-list`)?.getAttribute('data-rows') ?? 0);
+    return Math.max(held, document.querySelectorAll(`${shown} ${sel}`).length);
+  }, rowSelector);
   return { rows, ms: Date.now() - started, ended: await ended() };
 }
 
