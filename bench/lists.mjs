@@ -4,12 +4,13 @@
 // heap at the end. BENCH_LISTS_REF=<git revision> measures that revision's build in the same run, alternating
 // with this one (scrolled for BENCH_LISTS_LIMIT_S seconds at most: before, a long list slowed down as it
 // grew); medians of RUNS runs.
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { signedIn, startSandbox } from './kit.mjs';
 
 const ROWS = Number(process.env.BENCH_LISTS_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
@@ -17,7 +18,6 @@ const THROTTLE = 4;
 // The reference build is measured over the rows it reaches in this time (and says so); this build walks to the end.
 const LIMIT_S = Number(process.env.BENCH_LISTS_LIMIT_S ?? 300);
 const WHOLE_WALK_S = 900;
-const DEMO = { email: 'demo@mavo.test', password: process.env.MAVO_SANDBOX_DEMO_PASSWORD || 'demo-pass-2026' };
 const CATEGORIES = ['disabled-by-default-devtools.timeline'];
 const WORK = join(tmpdir(), `mavo-lists-bench-${process.pid}`);
 const SEED = join(WORK, 'seed.sqlite');
@@ -26,41 +26,6 @@ const LISTS = [
   { name: 'asset movements', path: `/pages/assets/assetsInfo?coin=${encodeURIComponent(JSON.stringify({ coin: 1, name_en: 'USDT', name_cn: '' }))}`, row: '[data-info="movement"]' },
   { name: 'system messages', path: '/pages/message/message', row: '[data-message="row"]' },
 ];
-
-function startSandbox(dist, db) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
-    env: { ...process.env, MAVO_SANDBOX_STATIC: dist, MAVO_SANDBOX_PORT: '0', MAVO_SANDBOX_DB: db, MAVO_SANDBOX_QUIET: '1', MAVO_SANDBOX_SIMULATE: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start: ${out}`)), 30000);
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ base: `http://localhost:${m[1]}`, stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))) });
-      }
-    });
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${out}`)));
-  });
-}
-
-async function signedIn(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.addLocatorHandler(page.locator('[data-ecolog="close"]'), (close) => close.click());
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', JSON.stringify('en')));
-  await page.goto(`${base}/pages/Welcome/Welcome`);
-  await page.locator('input[name="yx"]').fill(DEMO.email);
-  await page.locator('input[name="mm"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Next step' }).click();
-  await page.getByText('Jump over', { exact: true }).click();
-  await page.waitForURL('**/pages/index/index');
-  return page;
-}
 
 /** Durations of the main-thread tasks of the busiest renderer in a trace, in ms. */
 function taskDurations(trace) {
@@ -138,7 +103,7 @@ async function measure(browser, dist, list, limitS) {
   const db = join(WORK, 'run.sqlite');
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
   copyFileSync(SEED, db);
-  const sb = await startSandbox(dist, db);
+  const sb = await startSandbox({ MAVO_SANDBOX_DB: db, MAVO_SANDBOX_SIMULATE: '0' }, dist);
   try {
     const page = await signedIn(browser, sb.base);
     await page.goto(sb.base + list.path);
