@@ -44,7 +44,7 @@ export async function signedIn(browser, base, watch = () => {}) {
   return page;
 }
 
-/** Main-thread tasks of the busiest renderer in a trace: [start, end] in ms, and every event. */
+/** Main-thread tasks of the busiest renderer in a trace: [start, end] in ms, their trace events, and every event. */
 export function mainTasks(trace) {
   const { traceEvents } = JSON.parse(trace.toString('utf8'));
   const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
@@ -53,10 +53,10 @@ export function mainTasks(trace) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push([e.ts / 1000, (e.ts + e.dur) / 1000]);
+    byThread.get(key).push(e);
   }
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return { tasks: busiest, events: traceEvents };
+  const runs = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return { tasks: runs.map((e) => [e.ts / 1000, (e.ts + e.dur) / 1000]), runs, events: traceEvents };
 }
 
 export const median = (xs) => {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { signedIn, startSandbox } from './kit.mjs';
+import { mainTasks, signedIn, startSandbox } from './kit.mjs';
 
 const ROWS = Number(process.env.BENCH_LISTS_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
@@ -29,18 +29,9 @@ const LISTS = [
 
 /** Durations of the main-thread tasks of the busiest renderer in a trace, in ms. */
 function taskDurations(trace) {
-  const { traceEvents } = JSON.parse(trace.toString('utf8'));
-  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const byThread = new Map();
-  for (const e of traceEvents) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
-  }
-  const tasks = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  if (process.env.BENCH_DEBUG) explain(tasks, traceEvents);
-  return tasks.map((e) => e.dur / 1000);
+  const { runs, events } = mainTasks(trace);
+  if (process.env.BENCH_DEBUG) explain(runs, events);
+  return runs.map((e) => e.dur / 1000);
 }
 
 const LEAVES = new Set(['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'HitTest', 'ScrollLayer', 'IntersectionObserverController::computeIntersections', 'v8.run', 'MajorGC', 'MinorGC', 'ParseHTML', 'Commit', 'UpdateLayer', 'CompositeLayers']);
