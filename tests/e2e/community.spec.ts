@@ -231,7 +231,8 @@ test.describe('invitations', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(1080);
 
-    // A tap beside the card closes it.
+    // A tap beside the card closes it, once the drawing's indicator has gone (it takes a tap while it fades).
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.mouse.click(8, 420);
     await expect(invite.locator('[data-invite="qr-popup"]')).toHaveCount(0);
     await invite.locator('[data-invite="friends"]').click();
