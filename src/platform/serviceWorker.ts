@@ -12,10 +12,21 @@ export function shellWanted(env: { PROD: boolean }, loc: { protocol: string; hos
 }
 
 function take(): void {
-  if (!waiting) return;
-  // Reload once the new worker has taken over, so the page and its files are of one build.
-  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-  waiting.postMessage('take-update');
+  const worker = waiting;
+  if (!worker) return;
+  // Reload once the new worker has taken over, so the page and its files are of one build; its activation is
+  // the other sign of that, for a page whose controller change was not heard.
+  let done = false;
+  const reload = () => {
+    if (done) return;
+    done = true;
+    location.reload();
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'activated') reload();
+  });
+  worker.postMessage('take-update');
 }
 
 function offer(worker: ServiceWorker): void {

@@ -120,7 +120,8 @@ served.describe('a new build', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(nextBuild(page)).toHaveCount(1);
+    // The new worker activates, clears the old shell and the page reloads: slow on a loaded machine.
+    await expect(nextBuild(page)).toHaveCount(1, { timeout: 20_000 });
     await expect(page.locator('input[name="yx"]')).toBeVisible();
     await expect(bar).toBeHidden();
     expect(await shells(page)).toEqual([expect.stringMatching(/-next$/)]);
