@@ -216,6 +216,8 @@ test('the subscription: digits only, the estimate at the ratio, the popup, a wro
   await donate.locator('[data-donate="submit"]').click();
   const sheet = page.locator('[data-donate="sheet"]');
   await expect(sheet.getByRole('heading')).toHaveText('Authorized Assets-123USDT');
+  // The dialog takes its name when the page is made, before the stored language is read.
+  await expect(page.getByRole('dialog', { name: 'Authorized Assets' })).toBeVisible();
   await expect(sheet.locator('input[type="password"]')).toHaveAttribute('placeholder', 'Please enter your password');
   await checkScreen(page);
   await sheet.locator('input[type="password"]').fill('wrongpass1');
