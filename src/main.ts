@@ -33,8 +33,10 @@ async function start(): Promise<void> {
   // Off the task that evaluated the modules.
   await nextTask();
   const pinia = createPinia();
-  // The router starts on the first page's files at once.
-  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
+  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia);
+  // Ionic's set-up and the router's start (which asks for the first page's files) are two tasks.
+  await nextTask();
+  app.use(router);
   app.config.errorHandler = (err) => {
     if (!(err instanceof NoAnswer)) console.error(err);
   };

@@ -5,6 +5,7 @@ import { platformName } from '@/platform/device';
 import { networkType } from '@/platform/network';
 import { showLoading, hideLoading } from '@/platform/feedback';
 import { postJson } from '@/platform/http';
+import { nextTask } from '@/platform/frame';
 import { encipher } from './cipher';
 import { sign, type Params } from './sign';
 import { tips, getDevice } from './utils';
@@ -98,6 +99,9 @@ export async function yf<P extends ServicePath>(
   const session = useSession();
   const epoch = session.epoch;
   const language = await storedLanguage();
+  // Each call is signed and enciphered in a task of its own: a screen's burst of calls never holds the
+  // main thread as one piece.
+  await nextTask();
   const envelope = await prepare(record, session.token, language);
 
   if ((await networkType()) === 'none') {

@@ -16,3 +16,11 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** Runs `fn` once start-up has had its time and the main thread is idle: for work nobody waits for yet. */
+export function whenIdle(fn: () => void, afterMs = 1500): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+    else fn();
+  }, afterMs);
+}
