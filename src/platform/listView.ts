@@ -1,5 +1,6 @@
-// Where a list stands in the Ionic content that scrolls it, and the heights of its drawn pieces, read at a frame
-// (and from the browser's own resize reports) so that scrolling never forces a layout of its own.
+// Where a list stands in the Ionic content that scrolls it, the heights of its drawn pieces and when a scroll
+// brings its bottom near, read at a frame and from the browser's own resize and intersection reports, so that
+// scrolling never forces a layout of its own.
 
 export interface ListView {
   /** Asks for a reading at the next frame. */
@@ -11,6 +12,10 @@ export interface ListView {
 }
 
 type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** The element that scrolls the Ionic content holding `el`, if there is one. */
+const scrollerOf = (el: HTMLElement): Promise<HTMLElement | undefined> =>
+  (el.closest('ion-content') as Content | null)?.getScrollElement?.() ?? Promise.resolve(undefined);
 
 /** `seen(top, view)`: the view's top from the list's top and the view's height, in px; only while both are shown. */
 export function watchListView(list: HTMLElement, seen: (top: number, view: number) => void): ListView {
@@ -29,9 +34,8 @@ export function watchListView(list: HTMLElement, seen: (top: number, view: numbe
     booked = true;
     requestAnimationFrame(frame);
   };
-  const content = list.closest('ion-content') as Content | null;
-  void content?.getScrollElement?.().then((s) => {
-    if (stopped) return;
+  void scrollerOf(list).then((s) => {
+    if (stopped || !s) return;
     scroller = s;
     s.addEventListener('scroll', book, { passive: true });
     book();
@@ -63,6 +67,76 @@ export function watchListView(list: HTMLElement, seen: (top: number, view: numbe
       scroller?.removeEventListener('scroll', book);
       sizes?.disconnect();
       told.clear();
+    },
+  };
+}
+
+export interface BottomWatch {
+  /** Reaches are told only while on (a list that ended or came back empty is off). */
+  on(yes: boolean): void;
+  /** The reach told has been handled: the next scroll that finds the bottom still near tells again. */
+  done(): void;
+  stop(): void;
+}
+
+/**
+ * Tells `reached` when a scroll of the Ionic content brings `mark` (the element after a list) within `reach` px
+ * of the view's bottom, one reach at a time. The nearness comes from an IntersectionObserver, worked out by the
+ * browser after it has laid out a frame, so a scroll event reads no layout of its own.
+ */
+export function watchBottom(mark: HTMLElement, reach: number, reached: () => void): BottomWatch {
+  let near = false;
+  let scrolled = false;
+  let busy = false;
+  let enabled = true;
+  let stopped = false;
+  let scroller: HTMLElement | undefined;
+  let seen: IntersectionObserver | undefined;
+  const tell = () => {
+    if (!enabled || busy || !near || !scrolled) return;
+    busy = true;
+    scrolled = false;
+    reached();
+  };
+  const scroll = () => {
+    scrolled = true;
+    tell();
+  };
+  // Observed anew, the mark is reported at once as it stands; until then its nearness is not known.
+  const fresh = () => {
+    near = false;
+    seen?.unobserve(mark);
+    seen?.observe(mark);
+  };
+  void scrollerOf(mark).then((s) => {
+    if (stopped || !s || typeof IntersectionObserver !== 'function') return;
+    scroller = s;
+    s.addEventListener('scroll', scroll, { passive: true });
+    seen = new IntersectionObserver(
+      (entries) => {
+        near = entries[entries.length - 1].isIntersecting;
+        tell();
+      },
+      { root: s, rootMargin: `0px 0px ${reach}px 0px` },
+    );
+    seen.observe(mark);
+  });
+  return {
+    on(yes) {
+      if (yes === enabled) return;
+      enabled = yes;
+      if (yes) fresh();
+    },
+    done() {
+      busy = false;
+      // The rows that came moved the mark: only a fresh report says whether it is still near.
+      scrolled = false;
+      fresh();
+    },
+    stop() {
+      stopped = true;
+      scroller?.removeEventListener('scroll', scroll);
+      seen?.disconnect();
     },
   };
 }
