@@ -76,6 +76,8 @@ export interface BottomWatch {
   on(yes: boolean): void;
   /** The reach told has been handled: the next scroll that finds the bottom still near tells again. */
   done(): void;
+  /** The list's rows changed, which moves the mark: its nearness is not known until the browser reports it anew. */
+  moved(): void;
   stop(): void;
 }
 
@@ -93,18 +95,27 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
   let scroller: HTMLElement | undefined;
   let seen: IntersectionObserver | undefined;
   const tell = () => {
-    if (!enabled || busy || !near || !scrolled) return;
+    if (!enabled || busy || !near) return;
     busy = true;
-    scrolled = false;
     reached();
   };
   const scroll = () => {
     scrolled = true;
     tell();
   };
-  // Observed anew, the mark is reported at once as it stands; until then its nearness is not known.
+  // A report tells only for the scrolls since the one before: a mark that came near without a scroll (rows
+  // that came in, a list cleared) waits for the next scroll, as a scroll event alone would.
+  const report = (entries: IntersectionObserverEntry[]) => {
+    near = entries[entries.length - 1].isIntersecting;
+    if (scrolled) tell();
+    scrolled = false;
+  };
+  // Observed anew, the mark is reported at once as it stands; a report still queued is of the rows before, and
+  // a scroll before this one is not the one that brings the new rows' end near.
   const fresh = () => {
+    seen?.takeRecords();
     near = false;
+    scrolled = false;
     seen?.unobserve(mark);
     seen?.observe(mark);
   };
@@ -112,13 +123,7 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     if (stopped || !s || typeof IntersectionObserver !== 'function') return;
     scroller = s;
     s.addEventListener('scroll', scroll, { passive: true });
-    seen = new IntersectionObserver(
-      (entries) => {
-        near = entries[entries.length - 1].isIntersecting;
-        tell();
-      },
-      { root: s, rootMargin: `0px 0px ${reach}px 0px` },
-    );
+    seen = new IntersectionObserver(report, { root: s, rootMargin: `0px 0px ${reach}px 0px` });
     seen.observe(mark);
   });
   return {
@@ -129,10 +134,8 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     },
     done() {
       busy = false;
-      // The rows that came moved the mark: only a fresh report says whether it is still near.
-      scrolled = false;
-      fresh();
     },
+    moved: fresh,
     stop() {
       stopped = true;
       scroller?.removeEventListener('scroll', scroll);
