@@ -71,6 +71,12 @@ export function watchListView(list: HTMLElement, seen: (top: number, view: numbe
   };
 }
 
+/**
+ * Lays `el`'s document out now, in the task that changed it (rows that came), rather than in the next frame,
+ * which also takes the scroll and paints: two shorter tasks instead of one long one.
+ */
+export const layOutNow = (el: Element): number => el.getBoundingClientRect().top;
+
 export interface BottomWatch {
   /** Reaches are told only while on (a list that ended or came back empty is off). */
   on(yes: boolean): void;
