@@ -1,5 +1,6 @@
-// Where a list stands in the Ionic content that scrolls it, and the heights of its drawn pieces, read at a frame
-// (and from the browser's own resize reports) so that scrolling never forces a layout of its own.
+// Where a list stands in the Ionic content that scrolls it, the heights of its drawn pieces and when a scroll
+// brings its bottom near, read at a frame and from the browser's own resize and intersection reports, so that
+// scrolling never forces a layout of its own.
 
 export interface ListView {
   /** Asks for a reading at the next frame. */
@@ -11,6 +12,10 @@ export interface ListView {
 }
 
 type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** The element that scrolls the Ionic content holding `el`, if there is one. */
+const scrollerOf = (el: HTMLElement): Promise<HTMLElement | undefined> =>
+  (el.closest('ion-content') as Content | null)?.getScrollElement?.() ?? Promise.resolve(undefined);
 
 /** `seen(top, view)`: the view's top from the list's top and the view's height, in px; only while both are shown. */
 export function watchListView(list: HTMLElement, seen: (top: number, view: number) => void): ListView {
@@ -29,9 +34,8 @@ export function watchListView(list: HTMLElement, seen: (top: number, view: numbe
     booked = true;
     requestAnimationFrame(frame);
   };
-  const content = list.closest('ion-content') as Content | null;
-  void content?.getScrollElement?.().then((s) => {
-    if (stopped) return;
+  void scrollerOf(list).then((s) => {
+    if (stopped || !s) return;
     scroller = s;
     s.addEventListener('scroll', book, { passive: true });
     book();
@@ -63,6 +67,85 @@ export function watchListView(list: HTMLElement, seen: (top: number, view: numbe
       scroller?.removeEventListener('scroll', book);
       sizes?.disconnect();
       told.clear();
+    },
+  };
+}
+
+/**
+ * Lays `el`'s document out now, in the task that changed it (rows that came), rather than in the next frame,
+ * which also takes the scroll and paints: two shorter tasks instead of one long one.
+ */
+export const layOutNow = (el: Element): number => el.getBoundingClientRect().top;
+
+export interface BottomWatch {
+  /** Reaches are told only while on (a list that ended or came back empty is off). */
+  on(yes: boolean): void;
+  /** The reach told has been handled: the next scroll that finds the bottom still near tells again. */
+  done(): void;
+  /** The list's rows changed, which moves the mark: its nearness is not known until the browser reports it anew. */
+  moved(): void;
+  stop(): void;
+}
+
+/**
+ * Tells `reached` when a scroll of the Ionic content brings `mark` (the element after a list) within `reach` px
+ * of the view's bottom, one reach at a time. The nearness comes from an IntersectionObserver, worked out by the
+ * browser after it has laid out a frame, so a scroll event reads no layout of its own.
+ */
+export function watchBottom(mark: HTMLElement, reach: number, reached: () => void): BottomWatch {
+  let near = false;
+  let scrolled = false;
+  let busy = false;
+  let enabled = true;
+  let stopped = false;
+  let scroller: HTMLElement | undefined;
+  let seen: IntersectionObserver | undefined;
+  const tell = () => {
+    if (!enabled || busy || !near) return;
+    busy = true;
+    reached();
+  };
+  const scroll = () => {
+    scrolled = true;
+    tell();
+  };
+  // A report tells only for the scrolls since the one before: a mark that came near without a scroll (rows
+  // that came in, a list cleared) waits for the next scroll, as a scroll event alone would.
+  const report = (entries: IntersectionObserverEntry[]) => {
+    near = entries[entries.length - 1].isIntersecting;
+    if (scrolled) tell();
+    scrolled = false;
+  };
+  // Observed anew, the mark is reported at once as it stands; a report still queued is of the rows before, and
+  // a scroll before this one is not the one that brings the new rows' end near.
+  const fresh = () => {
+    seen?.takeRecords();
+    near = false;
+    scrolled = false;
+    seen?.unobserve(mark);
+    seen?.observe(mark);
+  };
+  void scrollerOf(mark).then((s) => {
+    if (stopped || !s || typeof IntersectionObserver !== 'function') return;
+    scroller = s;
+    s.addEventListener('scroll', scroll, { passive: true });
+    seen = new IntersectionObserver(report, { root: s, rootMargin: `0px 0px ${reach}px 0px` });
+    seen.observe(mark);
+  });
+  return {
+    on(yes) {
+      if (yes === enabled) return;
+      enabled = yes;
+      if (yes) fresh();
+    },
+    done() {
+      busy = false;
+    },
+    moved: fresh,
+    stop() {
+      stopped = true;
+      scroller?.removeEventListener('scroll', scroll);
+      seen?.disconnect();
     },
   };
 }

@@ -30,7 +30,7 @@ test('the second page ends the list; "Completed" shows the empty state; both pas
   await expectAccessible(page);
 
   // Once ended, the bottom reach is switched off and asks nothing.
-  await expect(p.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  await expect(p.locator('[data-paged="more"]')).toBeHidden();
   let asked = 0;
   page.on('request', (r) => r.url().endsWith('/api/mintage/mintageRecord') && asked++);
   await toBottom(page);
@@ -54,8 +54,8 @@ test('a page that gets no answer offers a retry, and loads that page once the de
   await toBottom(page);
   const retry = p.locator('[data-paged="error"]').getByRole('button', { name: 'Try again' });
   await expect(retry).toBeVisible();
-  // The bottom spinner has come down: the infinite scroll takes the next reach.
-  await expect(p.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+  // The bottom spinner has come down: the bottom mark takes the next reach.
+  await expect(p.locator('[data-paged="more"]')).not.toHaveClass(/loading/);
   // Back online, that page is asked for again without waiting for the tap.
   const second = page.waitForRequest((r) => r.url().endsWith('/api/mintage/mintageRecord'));
   await context.setOffline(false);
