@@ -1,10 +1,11 @@
 // The router, built from the page table: a page is registered once its screen file exists at
-// src/<page path>.vue; the others stay out until they are built.
+// src/<page path>.vue; the others stay out until they are built. A page's own pieces sit in a parts/ folder
+// beside it, out of the screen list that the first script carries.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { pageTable, ENTRY_PAGE } from './pages';
 
-const screens = import.meta.glob('../pages/**/*.vue');
+const screens = import.meta.glob(['../pages/*/**/*.vue', '!**/parts/**']);
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: ENTRY_PAGE },
