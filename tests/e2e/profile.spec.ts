@@ -221,6 +221,8 @@ test('the subscription: digits only, the estimate at the ratio, the popup, a wro
   await expect(sheet.locator('input[type="password"]')).toHaveAttribute('placeholder', 'Please enter your password');
   await checkScreen(page);
   await sheet.locator('input[type="password"]').fill('wrongpass1');
+  // One message at a time: a toast within a second of the quantity one would be dropped, so that one goes first.
+  await expect(toast(page)).toHaveCount(0);
   await sheet.locator('[data-donate="confirm"]').click();
   await expect(toast(page, 'Wrong password')).toBeVisible();
   await expect(sheet).toBeVisible();
