@@ -5,7 +5,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { pageTable, ENTRY_PAGE } from './pages';
 
-const screens = import.meta.glob(['../pages/*/**/*.vue', '!**/parts/**']);
+const screens = import.meta.glob(['../pages/**/*.vue', '!**/parts/**']);
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: ENTRY_PAGE },
@@ -14,7 +14,7 @@ export const routes: RouteRecordRaw[] = [
     return screen ? [{ path: `/${page.path}`, component: screen, meta: { title: page.title, refresh: page.refresh } }] : [];
   }),
   // Any other address: a page that says so and leads home, never a blank screen.
-  { path: '/:lost(.*)*', component: () => import('../pages/notFound.vue'), meta: { title: 'MAVO', lost: true } },
+  { path: '/:lost(.*)*', component: screens['../pages/notFound.vue'], meta: { title: 'MAVO', lost: true } },
 ];
 
 export const router = createRouter({ history: createWebHistory(), routes });

@@ -15,8 +15,10 @@ export async function serveHarness(page: string, name: string, workerIndex: numb
     configFile: join(ROOT, 'vite.config.ts'),
     cacheDir: join(tmpdir(), `mavo-${name}-vite-${workerIndex}`),
     logLevel: 'error',
-    // Scanned from the harness page up front, so no late dependency discovery reloads a page mid-test.
-    optimizeDeps: { entries: [page] },
+    // Every source is scanned up front: a package first met later (through a dynamic import the scan of the
+    // page alone does not follow) makes the server bundle its packages anew, and a page mid-test then fails to
+    // load the ones it had.
+    optimizeDeps: { entries: [page, 'src/**/*.{ts,vue}'] },
     server: { port: 0, host: 'localhost', strictPort: false, hmr: false, watch: null },
   });
   await server.listen();
