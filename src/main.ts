@@ -21,7 +21,8 @@ import { registerShell } from './platform/serviceWorker';
 import { keepPagesReachable } from './platform/overlays';
 import { warmOverlays } from './platform/feedback';
 import { applyShellStyles } from './platform/styles';
-import { nextTask } from './platform/frame';
+import { nextTask, whenIdle } from './platform/frame';
+import { warmClipboard } from './platform/clipboard';
 
 // A call that ended without an answer record has nothing to tell anybody.
 window.addEventListener('unhandledrejection', (e) => {
@@ -58,6 +59,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   await nextTask();
   warmOverlays();
+  whenIdle(warmClipboard);
 }
 
 void start();

@@ -341,9 +341,9 @@ test.describe('authenticator and password change', () => {
     const secret = (await secretEl.textContent())!;
 
     await g.locator('[data-copy="secret"]').click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
     await g.locator('[data-copy="account"]').click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Mavocoin application');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Mavocoin application');
 
     const codeField = g.locator('input[name="code"]');
     const wrong = totpAt(secret, Date.now() + 10 * 60_000);
