@@ -82,7 +82,10 @@ export interface BottomWatch {
   on(yes: boolean): void;
   /** The reach told has been handled: the next scroll that finds the bottom still near tells again. */
   done(): void;
-  /** The list's rows changed, which moves the mark: its nearness is not known until the browser reports it anew. */
+  /**
+   * The list's rows changed, which moves the mark: its nearness is not known until the browser reports it anew,
+   * and that report tells if the mark is near with nothing left to scroll.
+   */
   moved(): void;
   stop(): void;
 }
@@ -95,6 +98,7 @@ export interface BottomWatch {
 export function watchBottom(mark: HTMLElement, reach: number, reached: () => void): BottomWatch {
   let near = false;
   let scrolled = false;
+  let rowsCame = false;
   let busy = false;
   let enabled = true;
   let stopped = false;
@@ -109,12 +113,15 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     scrolled = true;
     tell();
   };
-  // A report tells only for the scrolls since the one before: a mark that came near without a scroll (rows
-  // that came in, a list cleared) waits for the next scroll, as a scroll event alone would.
+  // A report tells for the scrolls since the one before, as a scroll event alone would; and once after rows
+  // came that leave nothing to scroll (a page too short to fill the view), since no scroll can come then.
+  // The browser reports after laying out, so the scroll height read here costs no layout of its own.
+  const stuck = () => !!scroller && scroller.scrollHeight <= scroller.clientHeight;
   const report = (entries: IntersectionObserverEntry[]) => {
     near = entries[entries.length - 1].isIntersecting;
-    if (scrolled) tell();
+    if (scrolled || (rowsCame && stuck())) tell();
     scrolled = false;
+    rowsCame = false;
   };
   // Observed anew, the mark is reported at once as it stands; a report still queued is of the rows before, and
   // a scroll before this one is not the one that brings the new rows' end near.
@@ -122,6 +129,7 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     seen?.takeRecords();
     near = false;
     scrolled = false;
+    rowsCame = false;
     seen?.unobserve(mark);
     seen?.observe(mark);
   };
@@ -141,7 +149,10 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     done() {
       busy = false;
     },
-    moved: fresh,
+    moved() {
+      fresh();
+      rowsCame = true;
+    },
     stop() {
       stopped = true;
       scroller?.removeEventListener('scroll', scroll);

@@ -102,6 +102,17 @@ test('system messages come a page at a time as the bottom is reached', async ({ 
   expect(await page.evaluate(() => (window as unknown as { listChanges: string[] }).listChanges)).toEqual([]);
 });
 
+test('on a screen that page 1 does not fill, page 2 comes without a scroll, since none is possible', async ({ page, sandbox }) => {
+  await createAccount(sandbox.base, OWNER);
+  await page.setViewportSize({ width: 390, height: 1800 });
+  await signIn(page, OWNER);
+  await closeRecommendations(page);
+  await openCentre(page);
+  await expect(rows(page)).toHaveCount(12);
+  await expect(rows(page).last()).toContainText('Your account is ready');
+  await expect(shown(page).locator('[data-paged="end"]')).toBeVisible();
+});
+
 test('a power code from a second account is accepted once and refused the second time', async ({ page, sandbox }) => {
   const owner = await createAccount(sandbox.base, OWNER);
   const helper = await createAccount(sandbox.base, HELPER);

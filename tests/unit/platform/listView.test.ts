@@ -1,5 +1,6 @@
-// The bottom watch of a paged list: a reach is told for a scroll that brings the mark near, one at a time; never
-// for a report that came without a scroll, nor for one about rows that have changed since, nor while off.
+// The bottom watch of a paged list: a reach is told for a scroll that brings the mark near, and for rows that came
+// and left it near with nothing to scroll, one at a time; never for other reports without a scroll, nor for one
+// about rows that have changed since, nor while off.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watchBottom } from '@/platform/listView';
 
@@ -34,11 +35,12 @@ class FakeObserver {
   }
 }
 
-type Step = 'scroll' | 'near' | 'far' | 'near queued' | 'deliver' | 'rows changed' | 'done' | 'off' | 'on' | 'stop';
+type Step = 'scroll' | 'near' | 'far' | 'near queued' | 'deliver' | 'rows changed' | 'filled' | 'done' | 'off' | 'on' | 'stop';
 
 async function watched() {
   vi.stubGlobal('IntersectionObserver', FakeObserver);
-  const scroller = new EventTarget();
+  // A view the rows do not fill until told otherwise.
+  const scroller = Object.assign(new EventTarget(), { scrollHeight: 600, clientHeight: 700 });
   const mark = { closest: () => ({ getScrollElement: async () => scroller }) } as unknown as HTMLElement;
   const reached = vi.fn();
   const watch = watchBottom(mark, 80, reached);
@@ -51,6 +53,7 @@ async function watched() {
     'near queued': () => io.queued.push({ isIntersecting: true }),
     deliver: () => io.deliver(),
     'rows changed': () => watch.moved(),
+    filled: () => (scroller.scrollHeight = 1400),
     done: () => watch.done(),
     off: () => watch.on(false),
     on: () => watch.on(true),
@@ -75,7 +78,12 @@ describe('bottom watch', () => {
     { name: 'a scroll that leaves the mark far tells nothing', steps: ['scroll', 'far', 'scroll'], told: 0 },
     { name: 'a report queued before the rows changed is dropped', steps: ['scroll', 'near queued', 'rows changed', 'deliver', 'scroll'], told: 0 },
     { name: 'after the rows changed, a scroll and a fresh report tell', steps: ['scroll', 'near', 'done', 'rows changed', 'scroll', 'near'], told: 2 },
-    { name: 'a scroll before the rows changed does not count for the report after', steps: ['scroll', 'rows changed', 'near'], told: 0 },
+    { name: 'rows that came and left the mark near with nothing to scroll tell without a scroll', steps: ['rows changed', 'near'], told: 1 },
+    { name: 'rows that fill the view wait for a scroll though the mark is near', steps: ['filled', 'rows changed', 'near'], told: 0 },
+    { name: 'a scroll before the rows changed does not count for the report after', steps: ['filled', 'scroll', 'rows changed', 'near'], told: 0 },
+    { name: 'only the first report after the rows tells so', steps: ['rows changed', 'near', 'done', 'far', 'near'], told: 1 },
+    { name: 'rows that push the mark away wait for a scroll', steps: ['rows changed', 'far', 'near'], told: 0 },
+    { name: 'rows that came while off tell nothing', steps: ['off', 'rows changed', 'near'], told: 0 },
     { name: 'off, nothing is told', steps: ['off', 'scroll', 'near', 'scroll'], told: 0 },
     { name: 'back on, nearness is known only from a fresh report', steps: ['near', 'off', 'on', 'scroll'], told: 0 },
     { name: 'stopped, nothing is told', steps: ['stop', 'scroll', 'near', 'scroll'], told: 0 },
