@@ -1,5 +1,6 @@
 // Pages fade in over 500 ms; whether a fade is still under way.
 import { createAnimation, type Animation } from '@ionic/vue';
+import type { Router } from 'vue-router';
 
 export const FADE_MS = 500;
 /** How long after a fade starts it surely has ended, reported or not. */
@@ -13,9 +14,29 @@ interface TransitionOptions {
 // A time bound rather than a count, so a fade that never reports its end cannot block anything for good.
 let fadingUntil = 0;
 
-/** True while a page is still fading in or out. */
+let navigating = false;
+
+/** True while a page is still fading in or out, or a navigation is on its way to a fade. */
 export function fading(): boolean {
-  return Date.now() < fadingUntil;
+  return navigating || Date.now() < fadingUntil;
+}
+
+/**
+ * Counts a navigation as fading from its start (its page's files may still be loading) until its fade has
+ * begun: the address changes a little before the outlet starts the fade, and a step back in between would leave
+ * the page shown and the address apart.
+ */
+export function followNavigations(router: Router): void {
+  router.beforeEach(() => {
+    navigating = true;
+  });
+  router.afterEach(() => {
+    navigating = false;
+    fadingUntil = Math.max(fadingUntil, Date.now() + FADE_SETTLE_MS);
+  });
+  router.onError(() => {
+    navigating = false;
+  });
 }
 
 export function fadeIn(_base: Element, opts: TransitionOptions): Animation {

@@ -4,6 +4,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { pageTable, ENTRY_PAGE } from './pages';
+import { followNavigations } from './fade';
 
 const screens = import.meta.glob(['../pages/**/*.vue', '!**/parts/**']);
 
@@ -18,6 +19,7 @@ export const routes: RouteRecordRaw[] = [
 ];
 
 export const router = createRouter({ history: createWebHistory(), routes });
+followNavigations(router);
 
 export function isRegistered(path: string): boolean {
   const bare = path.split('?')[0].replace(/^\/?/, '/');
