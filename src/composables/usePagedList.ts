@@ -62,8 +62,12 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | undef
     return load();
   }
 
-  /** The next page at a bottom reach; nothing while a page is out or once the list has ended. */
-  function more(): Promise<void> {
+  /**
+   * The next page at a bottom reach; nothing while a page is out or once the list has ended, nor when `seen`,
+   * the pages the reach was made on, are no longer the list's (page 1 came after a reset meanwhile).
+   */
+  function more(seen?: typeof pages.value): Promise<void> {
+    if (seen && seen !== pages.value) return Promise.resolve();
     if (state.value === 'loading' || state.value === 'empty' || state.value === 'end') return Promise.resolve();
     if (state.value !== 'error') page.value++;
     return load();

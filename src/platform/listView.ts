@@ -104,8 +104,15 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
   let stopped = false;
   let scroller: HTMLElement | undefined;
   let seen: IntersectionObserver | undefined;
+  // A reach told while the one before is still handled is kept, and told when that one is done if the mark is
+  // still near then.
+  let missed = false;
   const tell = () => {
-    if (!enabled || busy || !near) return;
+    if (!enabled || !near) return;
+    if (busy) {
+      missed = true;
+      return;
+    }
     busy = true;
     reached();
   };
@@ -130,6 +137,7 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     near = false;
     scrolled = false;
     rowsCame = false;
+    missed = false;
     seen?.unobserve(mark);
     seen?.observe(mark);
   };
@@ -148,6 +156,10 @@ export function watchBottom(mark: HTMLElement, reach: number, reached: () => voi
     },
     done() {
       busy = false;
+      if (missed) {
+        missed = false;
+        tell();
+      }
     },
     moved() {
       fresh();

@@ -41,9 +41,11 @@ async function signedInWithout(page: Page, selector: string, path: string): Prom
 }
 
 // The main tab screen's content, made tall enough to scroll whatever its panels hold yet.
+// The page on top: while a page moves in, the one it covers is still shown and comes first in the outlet.
 async function scrollTo(page: Page, y: number): Promise<void> {
+  await pagesSettled(page);
   await page.evaluate(async (to) => {
-    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
+    const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
     if (!content.querySelector('[data-test-spacer]')) {
       const spacer = document.createElement('div');
       spacer.dataset.testSpacer = '';
@@ -56,7 +58,7 @@ async function scrollTo(page: Page, y: number): Promise<void> {
 
 const scrollTop = (page: Page) =>
   page.evaluate(async () => {
-    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
+    const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
     return (await content.getScrollElement()).scrollTop;
   });
 

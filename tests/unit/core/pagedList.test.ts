@@ -80,6 +80,22 @@ describe('paged list', () => {
     expect(l.state.value).toBe('idle');
   });
 
+  it('a bottom reach made on the cleared list of a reset asks nothing once page 1 has come', async () => {
+    const svc = handService<number>();
+    const l = usePagedList(svc.fetchPage);
+    void l.reset();
+    svc.out[0].answer([1, 2]);
+    await flush();
+    void l.reset();
+    const seen = l.pages.value; // the bottom reach is told on the cleared list
+    svc.out[1].answer([1, 2]);
+    await flush();
+    await l.more(seen);
+    expect(svc.asked()).toEqual([1, 1]);
+    void l.more(l.pages.value);
+    expect(svc.asked()).toEqual([1, 1, 2]);
+  });
+
   it('a page that got no answer shows the retry state and is asked for again, not skipped', async () => {
     const asked: number[] = [];
     let offline = false;
